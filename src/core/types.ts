@@ -1,0 +1,220 @@
+/**
+ * The contracts between the layers of the client. Implementations live next
+ * to this file (session.ts, service.ts, navigator.ts, registry.ts); screens
+ * depend on these shapes only.
+ */
+import type { EndpointName } from './catalogue'
+import type { ChosenFile, Platform } from '../platform/types'
+
+export type Rec = Record<string, unknown>
+
+/* ------------------------------------------------------------ session */
+
+export interface ReqHeader {
+  source?: number | ''
+  userid?: string | number
+  token?: string
+  sign?: string
+}
+
+export interface UserInfo extends Rec {
+  username?: string
+  full_name?: string
+  avatar_img?: string
+  status?: string
+  identity?: string
+  qrcode_num?: string
+  branch?: number | string
+  money?: number | string
+}
+
+export interface OfferData {
+  carbranch: Rec
+  carmodel: Rec
+}
+
+/** The one app-wide state record; reactive, changed only by its operations. */
+export interface Session {
+  readonly userInfo: UserInfo
+  readonly source: 1 | 2 | ''
+  readonly reqHeader: ReqHeader
+  readonly offerData: OfferData
+  readonly shopId: string
+  readonly branchId: string
+  readonly form_user_id: string
+  readonly creatorderdata: Rec
+  readonly baseurl: string
+  /** The signed-in rule: the header record has at least one member. */
+  readonly signedIn: boolean
+  login(user: UserInfo): void
+  setHeader(header: ReqHeader): void
+  logout(): void
+  setSource(source: 1 | 2): void
+  setCarbranch(brand: Rec): void
+  setCarmodel(model: Rec): void
+  clearCarInfo(): void
+  setShopid(id: string): void
+  setBranchid(id: string): void
+  setFormUserId(id: string): void
+  setCreatorderdata(rec: Rec): void
+}
+
+/* ------------------------------------------------------------ service client */
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+  failed?: undefined
+}
+
+/** A call that ended without an envelope: status other than 200, no answer, time-out, or a body that is not an envelope. */
+export interface Failed {
+  code?: undefined
+  failed: { status?: number; message: string }
+}
+
+/**
+ * What `post` resolves with. Screens act on `reply.code === 0` only; a failed
+ * call resolves (never rejects) so that no caller leaves a rejection unhandled.
+ */
+export type Reply<T = any> = Envelope<T> | Failed
+
+export interface PostOptions {
+  /** false for the public requests, which go out without the header record. Default true. */
+  signed?: boolean
+}
+
+export interface UploadOptions {
+  /** Whether the upload's own loading indicator blocks touches. Default true. */
+  masked?: boolean
+}
+
+export interface ServiceClient {
+  post<T = any>(name: EndpointName, params?: unknown, options?: PostOptions): Promise<Reply<T>>
+  /** Outstanding requests; the shared indicator shows while it is above 0. */
+  readonly pending: number
+  /**
+   * The file upload procedure: opens the chooser for one picture, uploads it
+   * and resolves with the stored picture's address, or null when the user
+   * cancelled or the upload did not succeed.
+   */
+  uploadPicture(options?: UploadOptions): Promise<string | null>
+  /** Uploads one file already chosen; resolves with the parsed envelope, or null when the body is not one. */
+  uploadFile(file: ChosenFile, options?: UploadOptions): Promise<Envelope<string> | null>
+}
+
+/* ------------------------------------------------------------ registry and navigation */
+
+export type Query = Record<string, string>
+
+export interface TitleButton {
+  side: 'left' | 'right'
+  /** Text of a text button. */
+  text?: string
+  /** Glyph code point of an icon-font button, e.g. 'e590'. */
+  glyph?: string
+  color?: string
+  width?: number
+  small?: boolean
+}
+
+export interface PageEntry {
+  path: string
+  /** Absent: the window's default title. */
+  title?: string
+  tab?: boolean
+  buttons?: TitleButton[]
+  search?: { placeholder: string }
+  /** Transparent title bar that turns opaque as the page scrolls. */
+  transparentBar?: boolean
+  /** Title-bar background and text colours when not the defaults (white, black). */
+  barColor?: string
+  barTextColor?: string
+}
+
+export interface TabEntry {
+  text: string
+  path: string
+  icon: string
+  selectedIcon: string
+}
+
+export type PageEvent = 'opened' | 'shown' | 'closed' | 'endReached' | 'titleButton'
+
+/** The events a screen model may answer; all optional. */
+export interface PageHooks {
+  opened?(query: Query): void
+  shown?(): void
+  closed?(): void
+  endReached?(): void
+  titleButton?(side: 'left' | 'right'): void
+  /** The back action; return true to keep the page (one page intercepts it). */
+  back?(): boolean
+}
+
+export interface PageInstance {
+  /** Unique per instance: one page may be on the stack twice. */
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  /** A title set when the page opens, in place of its registry title. */
+  title?: string
+  hooks: PageHooks
+}
+
+export type NavKind = 'open' | 'replace' | 'switchTab' | 'back'
+
+export interface NavRecord {
+  kind: NavKind
+  /** The target as given, or the count for back. */
+  target: string | number
+  /** The registry path it resolved to; absent when nothing opened. */
+  path?: string
+}
+
+export interface Navigator {
+  /** Tab pages first (those created so far, in creation order), then the pages above them. */
+  readonly stack: readonly PageInstance[]
+  readonly top: PageInstance | undefined
+  readonly currentTab: string
+  open(target: string): boolean
+  replace(target: string): boolean
+  switchTab(target: string): boolean
+  back(n?: number): void
+  /** Resolves a target against the top page; undefined when not a registered page. */
+  resolve(target: string): { path: string; query: Query } | undefined
+  /**
+   * Binds a screen model to its page instance (the page's component does this
+   * when it is set up) and delivers opened, then shown when it is the top page.
+   */
+  attach(page: PageInstance, hooks: PageHooks): void
+  /** Every call made, in order; tests read it. */
+  readonly log: readonly NavRecord[]
+}
+
+/* ------------------------------------------------------------ the app context */
+
+export interface Settings {
+  /** Back-end origin, no path. */
+  baseurl: string
+  /** Origin of the web registration page that invitation links point to. */
+  registerOrigin: string
+  /** Title of pages that have none of their own. */
+  defaultTitle: string
+}
+
+/** Everything a screen model may use. */
+export interface App {
+  platform: Platform
+  session: Session
+  service: ServiceClient
+  nav: Navigator
+  settings: Settings
+}
+
+/**
+ * A screen model factory: builds the state and handlers of one page instance.
+ * Its hooks receive the page events.
+ */
+export type ScreenFactory<M extends PageHooks> = (app: App, page: PageInstance) => M

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The reference back-end serves the API on the same origin; in dev, Vite
+// forwards the API prefixes and the back-end's own pictures to it.
+const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:8080'
+const proxied = ['/passport', '/common', '/order', '/pay', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf']
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 200 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
+  },
+})
