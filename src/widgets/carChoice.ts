@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, Rec } from '../core/types'
+import { toast } from './dialogs'
 import { isEmpty } from './validators'
 
 export interface CarChoiceOptions {
@@ -44,7 +45,7 @@ export function createCarChoice(app: App, options: CarChoiceOptions = {}): CarCh
     },
     tapModel() {
       if (isEmpty(choice.brand)) {
-        app.platform.dialogs.toast({ text: '请先选择车辆品牌', icon: 'none', mask: options.maskedToast === true })
+        toast(app, '请先选择车辆品牌', { mask: options.maskedToast === true })
         return
       }
       app.nav.open(`${MODEL_LIST}?id=${encodeURIComponent(String(choice.brand.id ?? ''))}`)
