@@ -1,0 +1,74 @@
+/**
+ * One browser per test file, a fresh context (empty storage) per journey,
+ * and a watch on every page for the faults the smoke pass refuses: console
+ * errors, uncaught exceptions, unhandled rejections and pictures that fail.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
+
+export const origin = () => inject('origin')
+export const demo = () => ({ mobile: inject('demoMobile'), password: inject('demoPassword') })
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+}
+
+/** A phone-sized context with an empty storage. */
+export async function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    locale: 'zh-CN',
+  })
+}
+
+export interface Watched {
+  page: Page
+  /** Faults seen so far, as readable lines. */
+  faults: string[]
+}
+
+export async function watchedPage(context: BrowserContext): Promise<Watched> {
+  const page = await context.newPage()
+  const faults: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') faults.push(`console error: ${msg.text()}`)
+  })
+  page.on('pageerror', (err) => faults.push(`uncaught: ${err.message}`))
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'image' && res.status() >= 400) faults.push(`picture ${res.status()}: ${res.url()}`)
+  })
+  page.on('requestfailed', (req) => {
+    if (req.resourceType() === 'image') faults.push(`picture failed: ${req.url()}`)
+  })
+  return { page, faults }
+}
+
+/** The address of a page of the app. */
+export function pageUrl(path: string, query = ''): string {
+  return `${origin()}/#/${path}${query ? `?${query}` : ''}`
+}
+
+/** Pictures on the page that are in the document but did not load. */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
+      .map((img) => img.currentSrc || img.src),
+  )
+}
+
+/** Signs the demo account in through the login page and waits until it is left. */
+export async function signIn(page: Page, mobile = demo().mobile, password = demo().password) {
+  await page.goto(pageUrl('pages/my/login/login'))
+  const ok = page.locator('[data-test="consent-ok"]')
+  if (await ok.isVisible().catch(() => false)) await ok.click()
+  await page.locator('[data-test="mobile"] input, input[data-test="mobile"]').first().fill(mobile)
+  await page.locator('[data-test="password"] input, input[data-test="password"]').first().fill(password)
+  await page.locator('[data-test="login"]').click()
+}

@@ -1,0 +1,129 @@
+// `npm run bench`: prints the figures the budgets are about. It never fails
+// on a wall-clock figure; it only reports (and flags what is over budget).
+//
+//   1. JavaScript (gzip) loaded before the Home tab is drawn, first paint,
+//      largest paint and layout shift, on a throttled phone profile.
+//   2. Navigation latency: tap a menu cell, until the target page is drawn.
+//   3. Fixed pictures: any over 100 KiB.
+//   4. Back-end throughput on a public and a signed endpoint.
+import { spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { startServer } from './server.mjs'
+
+const root = resolve(import.meta.dirname, '..')
+const KiB = 1024
+const budgets = { homeJsGzipKiB: 60, pictureKiB: 100 }
+
+function build() {
+  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) walk(p, out)
+    else out.push(p)
+  }
+  return out
+}
+
+async function measureHome(origin) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  // A mid-range phone on a fast 3G-like link.
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    window.__cls = 0
+    window.__lcp = 0
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (!e.hadRecentInput) window.__cls += e.value })).observe({ type: 'layout-shift', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const scripts = []
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script' && res.url().startsWith(origin)) scripts.push(new URL(res.url()).pathname)
+  })
+  const t0 = Date.now()
+  await page.goto(`${origin}/`)
+  await page.locator('[data-test="menu-cell"]').first().waitFor({ timeout: 60_000 })
+  const drawnMs = Date.now() - t0
+  await page.waitForLoadState('networkidle')
+  const jsBeforeHome = [...new Set(scripts)]
+  const gz = jsBeforeHome.reduce((sum, p) => {
+    const file = join(root, 'dist', p)
+    return existsSync(file) ? sum + gzipSync(readFileSync(file)).length : sum
+  }, 0)
+  const paint = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    lcp: window.__lcp,
+    cls: window.__cls,
+  }))
+
+  // Navigation latency: a tap on the first menu cell until the next page shows its title bar.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const before = page.url()
+  const n0 = Date.now()
+  await page.locator('[data-test="menu-cell"]').first().click()
+  await page.waitForURL((u) => u.href !== before, { timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
+  const navMs = Date.now() - n0
+  await browser.close()
+  return { jsFiles: jsBeforeHome.length, jsGzipKiB: gz / KiB, drawnMs, ...paint, navMs }
+}
+
+async function throughput(origin) {
+  const login = await (await fetch(`${origin}/passport/user/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'chengyu123', source: 2 }),
+  })).json()
+  const headers = { 'content-type': 'application/json', source: '2', userid: String(login.data?.user_id ?? ''), token: login.data?.token ?? '', sign: login.data?.sign ?? '' }
+  const cases = [
+    { name: 'getprovince (public)', path: '/common/addr/get-province-list', headers: { 'content-type': 'application/json' } },
+    { name: 'getUserInfo (signed)', path: '/passport/user/get-user-info', headers },
+  ]
+  const out = []
+  for (const c of cases) {
+    const concurrency = 16
+    const seconds = 3
+    const end = Date.now() + seconds * 1000
+    let done = 0
+    let failed = 0
+    await Promise.all(Array.from({ length: concurrency }, async () => {
+      while (Date.now() < end) {
+        const r = await fetch(origin + c.path, { method: 'POST', headers: c.headers, body: '{}' }).then((x) => x.json()).catch(() => null)
+        if (r && r.code === 0) done++
+        else failed++
+      }
+    }))
+    out.push({ name: c.name, rps: Math.round(done / seconds), failed })
+  }
+  return out
+}
+
+build()
+const pictures = walk(join(root, 'public', 'static')).map((f) => ({ f: f.slice(root.length + 1), kib: statSync(f).size / KiB }))
+const server = await startServer()
+try {
+  const home = await measureHome(server.origin)
+  const tp = await throughput(server.origin)
+  const over = (v, b) => (v > b ? '  OVER BUDGET' : '')
+  console.log('\nHome tab (4x CPU slowdown, 1.6 Mbit/s, 150 ms latency)')
+  console.log(`  JavaScript before the Home tab is drawn: ${home.jsGzipKiB.toFixed(1)} KiB gzip in ${home.jsFiles} files (budget ${budgets.homeJsGzipKiB} KiB)${over(home.jsGzipKiB, budgets.homeJsGzipKiB)}`)
+  console.log(`  first contentful paint ${home.fcp.toFixed(0)} ms, largest contentful paint ${home.lcp.toFixed(0)} ms, menu drawn after ${home.drawnMs} ms`)
+  console.log(`  cumulative layout shift ${home.cls.toFixed(4)}`)
+  console.log(`  navigation, menu tap to next page settled: ${home.navMs} ms (unthrottled CPU, throttled network)`)
+  const big = pictures.filter((p) => p.kib > budgets.pictureKiB)
+  console.log(`\nFixed pictures: ${pictures.length} files, largest ${Math.max(...pictures.map((p) => p.kib)).toFixed(1)} KiB; over ${budgets.pictureKiB} KiB: ${big.length ? big.map((p) => p.f).join(', ') : 'none'}`)
+  console.log('\nBack-end throughput (16 concurrent clients, 3 s, loopback)')
+  for (const t of tp) console.log(`  ${t.name}: ${t.rps} requests/s${t.failed ? `, ${t.failed} failed` : ''}`)
+} finally {
+  await server.stop()
+}
