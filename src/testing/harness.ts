@@ -1,0 +1,72 @@
+/**
+ * The real core (session, service client, navigator) on the fake platform:
+ * what every screen-model test starts from.
+ */
+import { createNavigator } from '../core/navigator'
+import { createServiceClient, LOGIN_PAGE } from '../core/service'
+import { createSession, startUp } from '../core/session'
+import type { App, PageHooks, Query, ReqHeader, ScreenFactory, Settings } from '../core/types'
+import { createFakePlatform, type FakePlatform } from '../platform/fake'
+import type { PlatformKind } from '../platform/types'
+
+export const TEST_SETTINGS: Settings = {
+  baseurl: 'http://api.test',
+  registerOrigin: 'http://register.test',
+  defaultTitle: '澄屿车管家',
+}
+
+/** The header record a signed-in test user carries. */
+export const SIGNED_IN_HEADER: Required<ReqHeader> = { source: 2, userid: '1', token: 't', sign: 's' }
+
+export interface TestAppOptions {
+  storage?: Record<string, unknown>
+  kind?: PlatformKind
+  now?: Date
+  settings?: Partial<Settings>
+  signedIn?: boolean
+}
+
+export function createTestApp(opts: TestAppOptions = {}): {
+  app: App
+  fake: FakePlatform['fake']
+  platform: FakePlatform
+} {
+  const storage = { ...opts.storage }
+  if (opts.signedIn) storage.reqHeader = { ...SIGNED_IN_HEADER }
+  const platform = createFakePlatform({ kind: opts.kind, now: opts.now, storage })
+  const settings: Settings = { ...TEST_SETTINGS, ...opts.settings }
+  const session = createSession(platform, settings.baseurl)
+  startUp(platform, session)
+  const nav = createNavigator()
+  const service = createServiceClient({ platform, session, openLogin: () => nav.open(LOGIN_PAGE) })
+  const app: App = { platform, session, service, nav, settings }
+  return { app, fake: platform.fake, platform }
+}
+
+function withQuery(path: string, query?: Query): string {
+  if (!query || Object.keys(query).length === 0) return path
+  const search = new URLSearchParams(query).toString()
+  return path + (path.includes('?') ? '&' : '?') + search
+}
+
+/**
+ * Opens the page on the navigator, builds its model and binds it, which
+ * delivers opened (with the query) and then shown.
+ */
+export function mountScreen<M extends PageHooks>(app: App, path: string, factory: ScreenFactory<M>, query?: Query): M {
+  const target = withQuery(path, query)
+  // A tab page cannot be opened, only switched to.
+  if (!app.nav.open(target) && !app.nav.switchTab(path)) {
+    throw new Error(`mountScreen: ${path} is not a registered page`)
+  }
+  const page = app.nav.top
+  if (!page) throw new Error(`mountScreen: nothing on the stack after opening ${path}`)
+  const model = factory(app, page)
+  app.nav.attach(page, model)
+  return model
+}
+
+/** Lets pending promise continuations run; the fake timers do not move. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve))
+}
