@@ -1,0 +1,22 @@
+import { reactive } from 'vue'
+import type { App, PageInstance, Query, Rec } from '../../../core/types'
+
+export function carmodelScreen(app: App, _page: PageInstance) {
+  const state = reactive({ list: [] as Rec[] })
+  let picked = false
+
+  return {
+    state,
+    opened(query: Query) {
+      void app.service.post<Rec[]>('getModelData', { brand_id: query.id ?? '' }, { signed: false }).then((reply) => {
+        if (reply.code === 0 && Array.isArray(reply.data)) state.list = reply.data
+      })
+    },
+    tapModel(model: Rec) {
+      if (picked) return
+      picked = true
+      app.session.setCarmodel(model)
+      app.nav.back()
+    },
+  }
+}

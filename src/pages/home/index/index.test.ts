@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush, mountScreen } from '../../../testing/harness'
+import { homeScreen, type MenuEntry } from './index'
+
+const menu = (...actions: string[]) => ({
+  code: 0,
+  msg: '',
+  data: { dataList: actions.map((action, i) => ({ title: `入口${i}`, pic_url: `/icon/${i}.png`, action })) },
+})
+
+function setup(opts: { storage?: Record<string, unknown>; menu?: string[]; phone?: string | null } = {}) {
+  const { app, fake } = createTestApp({ signedIn: true, storage: opts.storage })
+  fake.answer('getShopList', {
+    code: 0,
+    msg: '',
+    data: { dataList: [1, 2, 3, 4].map((id) => ({ id, title: `商品${id}`, pic_url: `/p/${id}.png`, price: '9.90' })) },
+  })
+  fake.answer('getV2Icon', menu(...(opts.menu ?? [])))
+  if (opts.phone === null) fake.answer('getKeFuPhone', 'hang')
+  else fake.answer('getKeFuPhone', { code: 0, msg: '', data: opts.phone ?? '4008001234' })
+  const m = mountScreen(app, 'pages/home/index/index', homeScreen)
+  return { app, fake, m }
+}
+
+describe('home: first load', () => {
+  it('asks for products, menu and number once, signed, and not again when shown again', async () => {
+    const { app, fake, m } = setup()
+    await flush()
+    expect(fake.requests.map((r) => [r.name, r.body])).toEqual([
+      ['getShopList', { p: 1, size: 3, is_self: 1, type: 0 }],
+      ['getV2Icon', {}],
+      ['getKeFuPhone', {}],
+    ])
+    expect(fake.requests.every((r) => r.headers.token === 't')).toBe(true)
+    // More than the three asked for: all of them show.
+    expect(m.state.products).toHaveLength(4)
+    expect(m.state.phone).toBe('4008001234')
+
+    m.tapTeam()
+    app.nav.back()
+    await flush()
+    expect(fake.requests).toHaveLength(3)
+  })
+
+  it.each([
+    ['none', ['/pages/home/offer/offer'], false, false],
+    ['the loan page', ['/pages/home/loan/loan'], true, false],
+    ['the car loan page', ['/pages/home/car/car'], false, true],
+    ['both', ['/pages/home/car/car', 'gengduo', '/pages/home/loan/loan'], true, true],
+  ])('shows the loan tiles for %s in the menu', async (_case, actions, loanTile, carLoanTile) => {
+    const { m } = setup({ menu: actions })
+    await flush()
+    expect(m.state.menu.map((e) => e.action)).toEqual(actions)
+    expect({ loanTile: m.state.loanTile, carLoanTile: m.state.carLoanTile }).toEqual({ loanTile, carLoanTile })
+  })
+})
+
+describe('home: menu dispatch', () => {
+  it.each<[string, string | undefined, { path?: string; kind?: string; dial?: string; toast?: string }]>([
+    ['a page path', '/pages/home/loan/loan', { kind: 'open', path: 'pages/home/loan/loan' }],
+    ['the shop tab', '/pages/shop/index/index', { kind: 'switchTab', path: 'pages/shop/index/index' }],
+    ['customer service', 'wodekefu', { dial: '4008001234' }],
+    ['more', 'gengduo', { toast: '敬请期待' }],
+  ])('%s', async (_case, action, expected) => {
+    const { app, fake, m } = setup()
+    await flush()
+    const before = app.nav.log.length
+    m.tapMenu({ action })
+    const moves = app.nav.log.slice(before)
+    if (expected.path) expect(moves).toEqual([{ kind: expected.kind, target: action, path: expected.path }])
+    else expect(moves).toEqual([])
+    expect(fake.dials).toEqual(expected.dial ? [expected.dial] : [])
+    expect(fake.toasts.map((t) => [t.text, t.icon])).toEqual(expected.toast ? [[expected.toast, 'none']] : [])
+  })
+
+  it('dials an empty number before the number has arrived', () => {
+    const { fake, m } = setup({ phone: null })
+    m.tapMenu({ action: 'wodekefu' })
+    expect(fake.dials).toEqual([''])
+  })
+
+  it.each<MenuEntry>([{ action: '/pages/nowhere/at/all' }, { action: 'https://evil.example/x' }, {}])(
+    'opens nothing for %o',
+    async (entry) => {
+      const { app, m } = setup()
+      await flush()
+      const depth = app.nav.stack.length
+      m.tapMenu(entry)
+      expect(app.nav.stack.length).toBe(depth)
+      expect(app.nav.log.every((r) => r.kind === 'switchTab' || r.path === undefined || r.path === 'pages/home/index/index')).toBe(true)
+    },
+  )
+})
+
+describe('home: valuation notice', () => {
+  it('shows until "我是客户", which stores "st" once and goes straight on from then', () => {
+    const { app, fake, m } = setup()
+    m.tapValuation()
+    expect(m.state.noticeShown).toBe(true)
+    expect(app.nav.top?.path).toBe('pages/home/index/index')
+
+    m.tapPromotionManager()
+    expect(app.nav.top?.path).toBe('pages/home/extension/extension')
+    expect(fake.storage.has('st')).toBe(false)
+    app.nav.back()
+    expect(m.state.noticeShown).toBe(true)
+
+    m.tapAgreement()
+    expect(app.nav.top?.path).toBe('pages/information/index/detail')
+    expect(app.nav.top?.query).toEqual({ id: '304' })
+    app.nav.back()
+
+    m.tapCustomer()
+    expect(fake.storage.get('st')).toBe(1)
+    expect(m.state.noticeShown).toBe(false)
+    expect(app.nav.top?.path).toBe('pages/home/house/house')
+    app.nav.back()
+
+    m.tapValuation()
+    expect(m.state.noticeShown).toBe(false)
+    expect(app.nav.top?.path).toBe('pages/home/house/house')
+  })
+
+  it('goes straight on when "st" survived a restart, and shows again after sign-out', () => {
+    const { app, m } = setup({ storage: { st: 1 } })
+    m.tapValuation()
+    expect(app.nav.top?.path).toBe('pages/home/house/house')
+    app.nav.back()
+
+    app.session.logout()
+    m.tapValuation()
+    expect(m.state.noticeShown).toBe(true)
+  })
+
+  it('keeps a value already under "st"', () => {
+    const { fake, m } = setup({ storage: { st: 'yes' } })
+    m.tapCustomer()
+    expect(fake.storage.get('st')).toBe('yes')
+  })
+})
+
+describe('home: fixed entries', () => {
+  it.each([
+    ['tapTeam', 'pages/home/share/share'],
+    ['tapPromotion', 'pages/my/extension/extension'],
+    ['tapCarInsurance', 'pages/home/picc/picc'],
+    ['tapWarranty', 'pages/home/insurance/insurance'],
+    ['tapLoanTile', 'pages/home/loan/loan'],
+    ['tapCarLoanTile', 'pages/home/car/car'],
+    ['tapLoveCar', 'pages/home/addLiveCar/liveCarList'],
+  ] as const)('%s opens %s', (tap, path) => {
+    const { app, m } = setup()
+    m[tap]()
+    expect(app.nav.top?.path).toBe(path)
+  })
+
+  it('opens a product with empty points hand-over parameters', () => {
+    const { app, m } = setup()
+    m.tapProduct({ id: 12 })
+    expect(app.nav.log.at(-1)?.target).toBe('/pages/shop/shopMsg/shopMsg?id=12&branchid=&form_user_id=')
+    expect(app.nav.top?.query).toEqual({ id: '12', branchid: '', form_user_id: '' })
+  })
+})

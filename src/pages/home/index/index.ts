@@ -1,0 +1,108 @@
+import { reactive } from 'vue'
+import type { App, PageInstance, Rec } from '../../../core/types'
+import { toast } from '../../../widgets/dialogs'
+
+export interface MenuEntry extends Rec {
+  title?: string
+  pic_url?: string
+  action?: string
+}
+
+export interface Product extends Rec {
+  id?: string | number
+  title?: string
+  pic_url?: string
+  price?: string | number
+}
+
+export const LOAN_PAGE = '/pages/home/loan/loan'
+export const CAR_LOAN_PAGE = '/pages/home/car/car'
+export const SHOP_TAB = '/pages/shop/index/index'
+export const VALUATION_PAGE = '/pages/home/house/house'
+/** The valuation commission agreement article. */
+export const AGREEMENT_ARTICLE = '/pages/information/index/detail?id=304'
+/** Storage key: the user has acknowledged the valuation notice once. */
+export const NOTICE_KEY = 'st'
+
+function list<T>(data: unknown): T[] {
+  const rows = data !== null && typeof data === 'object' ? (data as Rec).dataList : undefined
+  return Array.isArray(rows) ? (rows as T[]) : []
+}
+
+export function homeScreen(app: App, _page: PageInstance) {
+  const state = reactive({
+    menu: [] as MenuEntry[],
+    products: [] as Product[],
+    phone: '',
+    loanTile: false,
+    carLoanTile: false,
+    noticeShown: false,
+    /** 0: the agreement is to be signed, 1: not. Only the mark changes; nothing is kept or sent. */
+    agreement: 0 as 0 | 1,
+  })
+
+  const open = (target: string) => {
+    app.nav.open(target)
+  }
+
+  return {
+    state,
+    // The tab page is created once, so this runs on the first load only; shown again sends nothing.
+    opened() {
+      void app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
+        if (reply.code === 0) state.products = list<Product>(reply.data)
+      })
+      void app.service.post('getV2Icon', {}).then((reply) => {
+        if (reply.code !== 0) return
+        state.menu = list<MenuEntry>(reply.data)
+        // Flags only ever turn on: a tile, once shown, stays for the life of the page.
+        if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
+        if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
+      })
+      void app.service.post('getKeFuPhone', {}).then((reply) => {
+        if (reply.code === 0 && reply.data !== undefined && reply.data !== null) state.phone = String(reply.data)
+      })
+    },
+
+    tapMenu(entry: MenuEntry) {
+      const action = entry.action
+      if (action === 'wodekefu') app.platform.phone.dial(state.phone)
+      else if (action === SHOP_TAB) app.nav.switchTab(action)
+      else if (action === 'gengduo') toast(app, '敬请期待')
+      // The action comes from the server: the navigator opens registered pages only and refuses the rest.
+      else if (typeof action === 'string' && action !== '') open(action)
+    },
+
+    tapTeam: () => open('/pages/home/share/share'),
+    tapPromotion: () => open('/pages/my/extension/extension'),
+    tapCarInsurance: () => open('/pages/home/picc/picc'),
+    tapWarranty: () => open('/pages/home/insurance/insurance'),
+    tapProduct(product: Product) {
+      open(`/pages/shop/shopMsg/shopMsg?id=${encodeURIComponent(String(product.id ?? ''))}&branchid=&form_user_id=`)
+    },
+    tapLoanTile: () => open(LOAN_PAGE),
+    tapCarLoanTile: () => open(CAR_LOAN_PAGE),
+    tapLoveCar: () => open('/pages/home/addLiveCar/liveCarList'),
+
+    tapValuation() {
+      const st = app.platform.storage.get(NOTICE_KEY)
+      if (st !== undefined && st !== null) open(VALUATION_PAGE)
+      else state.noticeShown = true
+    },
+    closeNotice() {
+      state.noticeShown = false
+    },
+    chooseAgreement(choice: 0 | 1) {
+      state.agreement = choice
+    },
+    tapAgreement: () => open(AGREEMENT_ARTICLE),
+    // The notice stays up behind the promotion page and is still there on return.
+    tapPromotionManager: () => open('/pages/home/extension/extension'),
+    tapCustomer() {
+      const st = app.platform.storage.get(NOTICE_KEY)
+      if (st === undefined || st === null) app.platform.storage.set(NOTICE_KEY, 1)
+      state.noticeShown = false
+      open(VALUATION_PAGE)
+    },
+  }
+}
