@@ -1,0 +1,182 @@
+import multipart from '@fastify/multipart'
+import type Database from 'better-sqlite3'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
+import { makeVerifier, type SessionContext } from './auth'
+import { Code, Msg, envelope, success } from './errors'
+import { IMMUTABLE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { collectRoutes, pathsWithNames } from './routes/index'
+import { ApiError, type CallContext, type RouteSpec, type ServerSettings } from './routes/types'
+import { loadSecret } from './settings'
+import { MIME_BY_EXT, UPLOAD_NAME, uploadsDir } from './uploads'
+import type { UploadBody } from './routes/common'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ASSETS_DIR = join(HERE, 'assets')
+const MEDIA_DIR = join(HERE, 'seed', 'home-data')
+const JSON_BODY_LIMIT = 64 * 1024
+const DOCUMENTS = ['ybfwsc.pdf', 'ycbxfwzs.pdf']
+
+export const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy':
+    "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+}
+
+function bodySchema(spec: RouteSpec) {
+  const given = spec.body ?? {}
+  return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
+}
+
+export async function buildApp(opts: { db: Database.Database; settings: ServerSettings; logger?: boolean }): Promise<FastifyInstance> {
+  const { db, settings } = opts
+  const verify = makeVerifier(db, loadSecret(settings.dataDir))
+  const routes = collectRoutes({ db, settings })
+  const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Unknown members are refused, not silently dropped; numeric texts and numbers convert where a schema allows both.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+  })
+
+  const contexts = new WeakMap<FastifyRequest, SessionContext>()
+
+  /* ---------------------------------------------------------- answers */
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+    if (req.method === 'POST' && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
+    return payload
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const answer = (code: number, msg: string) => reply.code(200).type('application/json; charset=utf-8').send(envelope(code, msg))
+    if (err instanceof ApiError) return answer(err.code, err.message)
+    if (err.validation) return answer(Code.badRequest, Msg.badRequest)
+    switch (err.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return answer(Code.tooLarge, Msg.tooLarge)
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return answer(Code.tooLarge, `图片不能超过${uploadLimitMb}MB`)
+    }
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      req.log.info({ code: err.code, message: err.message }, 'refused request')
+      return answer(Code.badRequest, Msg.badRequest)
+    }
+    // Only the kind and text of the fault reach the log; bodies and headers may hold passwords and tokens.
+    req.log.error({ code: err.code, message: err.message, stack: err.stack }, 'request failed')
+    return answer(Code.serverError, Msg.serverError)
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD') return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
+    return reply.code(200).send(envelope(Code.notFound, Msg.unknownRoute))
+  })
+
+  /* ---------------------------------------------------------- bodies */
+
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, raw, done) => {
+    const text = (raw as string).trim()
+    if (!text) return done(null, {})
+    let value: unknown
+    try {
+      value = JSON.parse(text, (key, v) => (key === '__proto__' ? undefined : v))
+    } catch {
+      return done(new ApiError(Code.badRequest, Msg.badRequest), undefined)
+    }
+    // Some screens send no parameters or an empty text; both mean "nothing".
+    done(null, value === '' || value === null ? {} : value)
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {}
+  })
+
+  /* ---------------------------------------------------------- sign-in check */
+
+  const requireUser = async (req: FastifyRequest, reply: FastifyReply) => {
+    const ctx = verify(req.headers)
+    if (!ctx) return reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
+    contexts.set(req, ctx)
+  }
+  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => (spec.auth ? contexts.get(req)! : { user: null })
+
+  /* ---------------------------------------------------------- the catalogue */
+
+  for (const [path, names] of pathsWithNames()) {
+    const served = names.find((n) => routes[n]) as EndpointName | undefined
+    const spec = served && routes[served]
+    if (!spec) {
+      app.post(path, async () => envelope(Code.notFound, Msg.unbuilt))
+      continue
+    }
+    if (served === UPLOAD_ENDPOINT) {
+      await app.register(async (scope) => {
+        await scope.register(multipart, {
+          limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 8, fieldSize: 1024, parts: 10, headerPairs: 64 },
+        })
+        scope.post(path, { onRequest: spec.auth ? requireUser : undefined }, async (req) => {
+          if (!req.isMultipart()) throw new ApiError(Code.badRequest, '请选择要上传的图片')
+          const part = await req.file()
+          if (!part || part.fieldname !== 'files') throw new ApiError(Code.badRequest, '请选择要上传的图片')
+          const data = await part.toBuffer()
+          const body: UploadBody = { file: { data, filename: part.filename } }
+          return success(await spec.handler(body, contextOf(req, spec)))
+        })
+      })
+      continue
+    }
+    app.post(
+      path,
+      { schema: { body: bodySchema(spec) }, onRequest: spec.auth ? requireUser : undefined },
+      async (req) => success(await spec.handler(req.body, contextOf(req, spec))),
+    )
+  }
+
+  /* ---------------------------------------------------------- files */
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
+    const name = req.params.name
+    const m = UPLOAD_NAME.exec(name)
+    const file = m ? join(uploadsDir(settings.dataDir), name) : null
+    if (!sendFile(req, reply, file, { cache: IMMUTABLE, type: m ? MIME_BY_EXT[m[1]] : undefined, disposition: 'inline' })) {
+      return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
+    }
+    return reply
+  })
+
+  for (const doc of DOCUMENTS) {
+    app.get(`/${doc}`, async (req, reply) => {
+      sendFile(req, reply, join(ASSETS_DIR, doc), { cache: REVALIDATE, disposition: `inline; filename="${doc}"` })
+      return reply
+    })
+  }
+
+  // Pictures the seed data names (brand badges and the like) live beside the seeds.
+  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
+    if (!sendFile(req, reply, insideRoot(MEDIA_DIR, req.params['*']), { cache: SHORT })) {
+      return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
+    }
+    return reply
+  })
+
+  // The built client, when there is one. Vite puts hashed names under assets/, which never change.
+  app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+    const rel = req.params['*'] || 'index.html'
+    const file = existsSync(settings.staticDir) ? insideRoot(settings.staticDir, rel) : null
+    const cache = rel === 'index.html' || rel.endsWith('.html') ? REVALIDATE : rel.startsWith('assets/') ? IMMUTABLE : SHORT
+    if (!sendFile(req, reply, file, { cache })) return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
+    return reply
+  })
+
+  await app.ready()
+  return app
+}

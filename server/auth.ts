@@ -1,0 +1,103 @@
+import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { CallContext } from './routes/types'
+
+/* ------------------------------------------------------------ passwords */
+
+// Cost 2^14 keeps one check near 50 ms: slow for guessing, quick enough for a phone sign-in.
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+const KEY_LEN = 32
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_LEN, SCRYPT)
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  const key = await new Promise<Buffer>((ok, fail) =>
+    scrypt(password.normalize('NFC'), salt, expected.length, { N, r, p, maxmem: SCRYPT.maxmem }, (err, k) => (err ? fail(err) : ok(k))),
+  )
+  return key.length === expected.length && timingSafeEqual(key, expected)
+}
+
+/** A hash that never matches, checked for unknown numbers so their answer takes as long as a wrong password. */
+export const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/* ------------------------------------------------------------ invitation codes */
+
+// No 0/O or 1/I, so a code read aloud or copied by hand survives.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newQrcodeNum(db: Database.Database): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE qrcode_num = ?')
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
+    if (!taken.get(code)) return code
+  }
+}
+
+/* ------------------------------------------------------------ tokens and signs */
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function signOf(secret: Buffer, userId: number | string, token: string): string {
+  return createHmac('sha256', secret).update(`${userId}.${token}`).digest('hex')
+}
+
+export interface IssuedToken { user_id: number; token: string; sign: string }
+
+export function issueToken(db: Database.Database, secret: Buffer, userId: number, now = Date.now()): IssuedToken {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token), userId, now, now + TOKEN_LIFETIME_MS,
+  )
+  return { user_id: userId, token, sign: signOf(secret, userId, token) }
+}
+
+/** What an authenticated call carries beyond the contract: the token it came with, so sign-out can revoke exactly that one. */
+export interface SessionContext extends CallContext {
+  user: { id: number }
+  tokenId: number
+}
+
+function header(headers: Record<string, string | string[] | undefined>, name: string): string {
+  const v = headers[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+/**
+ * The user comes from the token alone; `userid` and `sign` only have to agree
+ * with it. Any mismatch gives null and the caller answers "not signed in".
+ */
+export function makeVerifier(db: Database.Database, secret: Buffer) {
+  const find = db.prepare(
+    `SELECT t.id AS tokenId, t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+  )
+  return (headers: Record<string, string | string[] | undefined>, now = Date.now()): SessionContext | null => {
+    const token = header(headers, 'token')
+    const userid = header(headers, 'userid')
+    const sign = header(headers, 'sign').toLowerCase()
+    if (!token || !userid || !/^[0-9a-f]{64}$/.test(sign) || token.length > 256) return null
+    const row = find.get(hashToken(token), now) as { tokenId: number; userId: number } | undefined
+    if (!row || String(row.userId) !== userid) return null
+    const expected = Buffer.from(signOf(secret, row.userId, token), 'hex')
+    if (!timingSafeEqual(expected, Buffer.from(sign, 'hex'))) return null
+    return { user: { id: row.userId }, tokenId: row.tokenId }
+  }
+}
+
+export function revokeToken(db: Database.Database, tokenId: number, now = Date.now()): void {
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, tokenId)
+}

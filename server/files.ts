@@ -1,0 +1,79 @@
+import { createReadStream, statSync, type Stats } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+export const SHORT = 'public, max-age=3600'
+
+export function typeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+function statFile(file: string): Stats | null {
+  try {
+    const st = statSync(file)
+    return st.isFile() ? st : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Resolves a request path inside `root`, or null when it would leave it, names a
+ * hidden file or holds a NUL: the path comes from the outside.
+ */
+export function insideRoot(root: string, relative: string): string | null {
+  if (relative.includes('\0')) return null
+  if (relative.split('/').some((part) => part.startsWith('.') && part !== '')) return null
+  const base = resolve(root)
+  const full = resolve(base, '.' + (relative.startsWith('/') ? relative : '/' + relative))
+  return full.startsWith(base + sep) ? full : null
+}
+
+export interface SendOptions {
+  cache: string
+  type?: string
+  disposition?: string
+}
+
+/** Sends one file with a validator so repeat loads cost a 304; false when there is no such file. */
+export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string | null, opts: SendOptions): boolean {
+  const st = file ? statFile(file) : null
+  if (!file || !st) return false
+  const etag = `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`
+  reply.header('Content-Type', opts.type ?? typeOf(file))
+  reply.header('Cache-Control', opts.cache)
+  reply.header('ETag', etag)
+  reply.header('Last-Modified', st.mtime.toUTCString())
+  if (opts.disposition) reply.header('Content-Disposition', opts.disposition)
+  if (req.headers['if-none-match'] === etag) {
+    reply.code(304).send()
+    return true
+  }
+  reply.header('Content-Length', st.size)
+  reply.code(200).send(createReadStream(file))
+  return true
+}

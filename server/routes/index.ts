@@ -1,0 +1,44 @@
+import { catalogue, type EndpointName } from '../../src/core/catalogue'
+import common from './common'
+// import home from './home'
+import passport from './passport'
+import type { RouteDeps, RouteModule, RouteSpec } from './types'
+
+export const modules: RouteModule[] = [passport, common /* , home */]
+
+export type RouteTable = Partial<Record<EndpointName, RouteSpec>>
+
+/** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */
+export function collectRoutes(deps: RouteDeps): RouteTable {
+  const table: RouteTable = {}
+  for (const mod of modules) {
+    for (const [name, spec] of Object.entries(mod(deps)) as [EndpointName, RouteSpec | undefined][]) {
+      if (!spec) continue
+      if (!(name in catalogue)) throw new Error(`路由 ${name} 不在接口目录中`)
+      if (table[name]) throw new Error(`路由 ${name} 被注册了两次`)
+      table[name] = spec
+    }
+  }
+  return table
+}
+
+/**
+ * Catalogue paths with their names, in catalogue order. Two names share a path
+ * in the catalogue; the first of them with a route serves it.
+ */
+export function pathsWithNames(): Map<string, EndpointName[]> {
+  const byPath = new Map<string, EndpointName[]>()
+  for (const [name, path] of Object.entries(catalogue) as [EndpointName, string][]) {
+    byPath.set(path, [...(byPath.get(path) ?? []), name])
+  }
+  return byPath
+}
+
+/** The catalogue names whose path still answers "该服务暂未开放". */
+export function unbuiltEndpoints(routes: RouteTable): EndpointName[] {
+  const unbuilt: EndpointName[] = []
+  for (const names of pathsWithNames().values()) {
+    if (!names.some((n) => routes[n])) unbuilt.push(...names)
+  }
+  return unbuilt.sort((a, b) => Object.keys(catalogue).indexOf(a) - Object.keys(catalogue).indexOf(b))
+}

@@ -1,0 +1,65 @@
+// A throw-away back-end for tests: its own data folder and database, migrated and seeded.
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type Database from 'better-sqlite3'
+import { buildApp } from './app'
+import { migrate, openDatabase } from './db/index'
+import type { ServerSettings } from './routes/types'
+import { runSeeds } from './seed/index'
+import { loadSettings } from './settings'
+import { createUser } from './users'
+
+export interface Signed { userid: string; token: string; sign: string; source: string }
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Database.Database
+  settings: ServerSettings
+  /** POSTs a JSON body (or raw text) with optional headers and returns the parsed envelope. */
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<{ code: number; msg: string; data: any }>
+  /** Signs in and returns the header record the client would send. */
+  signIn(mobile?: string, password?: string): Promise<Signed>
+  /** Adds a user that the seeds did not make. */
+  addUser(mobile: string, password: string, fullName?: string): number
+  close(): Promise<void>
+}
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'chengyu-test-'))
+  const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: join(dir, 'dist'), PUBLIC_ORIGIN: 'http://test.local', ...env })
+  const db = openDatabase(join(dir, 'test.db'))
+  migrate(db)
+  runSeeds(db, settings)
+  const app = await buildApp({ db, settings })
+
+  const post: TestServer['post'] = async (path, body = {}, headers = {}) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    if (res.statusCode !== 200) throw new Error(`${path}: status ${res.statusCode}: ${res.body}`)
+    return res.json()
+  }
+
+  return {
+    app,
+    db,
+    settings,
+    post,
+    async signIn(mobile = settings.demoMobile, password = settings.demoPassword) {
+      const r = await post('/passport/user/login', { username: mobile, password, source: 2 })
+      if (r.code !== 0) throw new Error(`sign-in failed: ${r.msg}`)
+      return { userid: String(r.data.user_id), token: r.data.token, sign: r.data.sign, source: '2' }
+    },
+    addUser: (mobile, password, fullName) => createUser(db, { mobile, password, full_name: fullName }),
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
