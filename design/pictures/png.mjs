@@ -205,10 +205,17 @@ function histogram(rgba) {
 
 const unpack = (key) => [key >>> 24, (key >>> 16) & 0xff, (key >>> 8) & 0xff, key & 0xff]
 
-/** Median cut over the colour histogram, weighted by pixel count. */
-function medianCut(counts, size) {
-  let boxes = [[...counts].map(([key, n]) => ({ c: unpack(key), n }))]
-  while (boxes.length < size) {
+/**
+ * Chooses `size` colours: the most frequent exact colours first (flat fills,
+ * text and outlines, which must not shift), then a median cut over the rest
+ * (gradients and anti-aliased edges), splitting the box with the widest range.
+ */
+function choosePalette(counts, size) {
+  const byCount = [...counts].sort((a, b) => b[1] - a[1])
+  const fixed = byCount.slice(0, Math.floor(size / 2)).map(([key]) => unpack(key))
+  const rest = byCount.slice(fixed.length).map(([key, n]) => ({ c: unpack(key), n }))
+  let boxes = rest.length ? [rest] : []
+  while (boxes.length && boxes.length < size - fixed.length) {
     let pick = -1
     let pickRange = 0
     let pickAxis = 0
@@ -223,19 +230,14 @@ function medianCut(counts, size) {
     })
     if (pick < 0) break
     const box = boxes[pick].sort((x, y) => x.c[pickAxis] - y.c[pickAxis])
-    const total = box.reduce((s, e) => s + e.n, 0)
-    let acc = 0
-    let cut = 1
-    for (let i = 0; i < box.length - 1; i++) {
-      acc += box[i].n
-      if (acc >= total / 2) { cut = i + 1; break }
-    }
+    const cut = box.length >> 1
     boxes = [...boxes.slice(0, pick), box.slice(0, cut), box.slice(cut), ...boxes.slice(pick + 1)]
   }
-  return boxes.map((box) => {
+  const merged = boxes.map((box) => {
     const total = box.reduce((s, e) => s + e.n, 0)
     return [0, 1, 2, 3].map((k) => Math.round(box.reduce((s, e) => s + e.c[k] * e.n, 0) / total))
   })
+  return [...fixed, ...merged]
 }
 
 function mapToPalette(rgba, palette, exact) {
@@ -275,7 +277,7 @@ export function encodePng(image, { budget = 60 * 1024 } = {}) {
   }
   const truecolour = encodeTruecolour(img)
   if (truecolour.length <= budget) return { png: truecolour, mode: 'truecolour' }
-  const palette = medianCut(counts, 256)
-  const reduced = encodeIndexed(img, mapToPalette(rgba, palette, false), palette)
+  const palette = choosePalette(counts, 256)
+  const reduced = encodeIndexed(img, mapToPalette(rgba, palette, true), palette)
   return reduced.length < truecolour.length ? { png: reduced, mode: 'reduced' } : { png: truecolour, mode: 'truecolour' }
 }
