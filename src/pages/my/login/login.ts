@@ -1,0 +1,98 @@
+/**
+ * The login page: mobile number and password, the one-time privacy consent
+ * dialog, and the links to registration, password recovery and the two
+ * agreement pages.
+ */
+import { reactive } from 'vue'
+import type { App, PageInstance, Query, ReqHeader, UserInfo } from '../../../core/types'
+import { checkInOrder } from '../../../widgets/checks'
+import { isMobile } from '../../../widgets/validators'
+
+/** Storage key of the consent flag; 1 once the user confirmed the dialog. */
+export const CONSENT_KEY = 'xy'
+
+export const USER_AGREEMENT_PAGE = '/pages/user_xy/user_xy'
+export const PRIVACY_PAGE = '/pages/xieyi/xieyi'
+const FORGET_PAGE = '/pages/my/login/forgetpsd'
+const REGISTER_PAGE = '/pages/my/login/register'
+const MINE_TAB = '/pages/my/index/index'
+
+interface LoginAnswer {
+  user_id?: string | number
+  token?: string
+  sign?: string
+}
+
+export function loginScreen(app: App, _page: PageInstance) {
+  const state = reactive({
+    mobile: '',
+    password: '',
+    ispassword: true,
+    islogout: false,
+    showConsent: false,
+  })
+  let signingIn = false
+
+  async function signIn() {
+    if (!checkInOrder(app, [[!isMobile(state.mobile), '手机号有误，请重新输入']])) return
+    const source = app.session.source
+    const answer = await app.service.post<LoginAnswer>(
+      'login',
+      { username: state.mobile, password: state.password, source },
+      { signed: false },
+    )
+    if (answer.code !== 0) return
+    const d = answer.data ?? {}
+    const header: ReqHeader = { source, userid: d.user_id, token: d.token, sign: d.sign }
+    app.session.setHeader(header)
+    // Signed with the header just stored; if this fails the header stays and
+    // the next authenticated request finds out whether it is still good.
+    const user = await app.service.post<UserInfo>('getUserInfo', {})
+    if (user.code !== 0) return
+    app.session.login(user.data ?? {})
+    if (state.islogout) app.nav.switchTab(MINE_TAB)
+    else app.nav.back()
+  }
+
+  return {
+    state,
+    opened(query: Query) {
+      state.islogout = Boolean(query.islogout)
+      state.showConsent = app.platform.storage.get(CONSENT_KEY) === undefined
+    },
+    tapEye() {
+      state.ispassword = !state.ispassword
+    },
+    /** The consent dialog's only button: there is no way to decline. */
+    tapConsentOk() {
+      state.showConsent = false
+      app.platform.storage.set(CONSENT_KEY, 1)
+    },
+    // The agreement links, in the line and in the dialog; the dialog stays up behind them.
+    openUserAgreement() {
+      app.nav.open(USER_AGREEMENT_PAGE)
+    },
+    openPrivacy() {
+      app.nav.open(PRIVACY_PAGE)
+    },
+    tapForget() {
+      app.nav.open(FORGET_PAGE)
+    },
+    tapRegister() {
+      app.nav.open(REGISTER_PAGE)
+    },
+    async tapLogin() {
+      // The masked loading indicator already blocks a second tap; this keeps
+      // a fast double tap from sending two sign-ins before it appears.
+      if (signingIn) return
+      signingIn = true
+      try {
+        await signIn()
+      } finally {
+        signingIn = false
+      }
+    },
+  }
+}
+
+export type LoginScreen = ReturnType<typeof loginScreen>
