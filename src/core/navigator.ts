@@ -1,0 +1,422 @@
+/**
+ * The page stack: the tab pages created so far, with the pages opened above
+ * the current tab. With a history port the browser's history mirrors the
+ * stack; its popstate is then the only thing that shrinks it, so the browser's
+ * back button, a phone's back gesture and a screen's go back all take the
+ * same road.
+ */
+import { markRaw, reactive, toRaw } from 'vue'
+import { ENTRY_PAGE, isTab, pageEntry } from './registry'
+import type { NavRecord, Navigator, PageHooks, PageInstance, Query } from './types'
+
+/** What the navigator keeps in each history entry it writes. */
+export interface HistoryEntryState {
+  /** Which navigator wrote it; entries of an earlier load are treated as addresses only. */
+  nav: string
+  /** Number of pages above the tab pages at this entry. */
+  depth: number
+}
+
+export interface HistoryPort {
+  /** The in-app target the address names now, e.g. "/pages/home/loan/loan?id=3"; "" when none. */
+  location(): string
+  push(target: string, state: HistoryEntryState): void
+  replace(target: string, state: HistoryEntryState): void
+  go(delta: number): void
+  /** Calls the listener with the entry's state and target after each move through history; returns the unsubscribe. */
+  onPop(listener: (state: unknown, target: string) => void): () => void
+}
+
+export interface AppNavigator extends Navigator {
+  /**
+   * The user's back action (title-bar arrow, back key, back gesture): the top
+   * page may keep itself through its back hook; otherwise one page closes.
+   * Nothing happens in the app on a tab page.
+   */
+  userBack(): void
+  /** Pages above the tab pages. */
+  readonly depth: number
+  dispose(): void
+}
+
+export interface Resolved {
+  path: string
+  query: Query
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// Backslashes and control characters are read as slashes or dropped by URL
+// parsers; a target holding any of them is refused rather than guessed at.
+// eslint-disable-next-line no-control-regex
+const SUSPECT = /[\\\u0000-\u001f\u007f]/
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Parameters as texts, each decoded exactly once. "+" stays "+": targets are
+ * built with encodeURIComponent, which writes a space as "%20".
+ */
+export function parseQuery(search: string): Query {
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    const key = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+    if (key === '' || key === '__proto__') continue
+    query[key] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** The absolute target that names a page with its parameters; parseQuery reads it back unchanged. */
+export function formatTarget(path: string, query: Query = {}): string {
+  const pairs = Object.keys(query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(query[k])}`)
+  return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+/**
+ * Resolves a target against the page it is written on. Only registered pages
+ * come out: anything with a scheme, a network path ("//host") or a path that
+ * is not in the registry gives undefined.
+ */
+export function resolveTarget(target: string, from: string | undefined): Resolved | undefined {
+  if (typeof target !== 'string' || SUSPECT.test(target)) return undefined
+  const hash = target.indexOf('#')
+  const bare = hash < 0 ? target : target.slice(0, hash)
+  const qm = bare.indexOf('?')
+  const pathPart = qm < 0 ? bare : bare.slice(0, qm)
+  if (SCHEME.test(pathPart) || pathPart.startsWith('//')) return undefined
+
+  let segments: string[]
+  let rest: string
+  if (pathPart.startsWith('/')) {
+    segments = []
+    rest = pathPart.slice(1)
+  } else {
+    if (!from) return undefined
+    segments = from.split('/').slice(0, -1)
+    rest = pathPart
+  }
+  for (const seg of rest.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') {
+      if (segments.length === 0) return undefined
+      segments.pop()
+    } else {
+      segments.push(seg)
+    }
+  }
+  const path = segments.join('/')
+  if (!pageEntry(path)) return undefined
+  return { path, query: qm < 0 ? {} : parseQuery(bare.slice(qm + 1)) }
+}
+
+/** Hook failures must not leave the stack half changed: they surface on their own turn. */
+function deliver(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    queueMicrotask(() => {
+      throw err
+    })
+  }
+}
+
+interface Pending {
+  /** Depth the history entry we are going to carries. */
+  depth: number
+  /** The page that will be on top once it is applied; relative targets given meanwhile resolve against it. */
+  topPath: string | undefined
+  apply(): void
+}
+
+let navigatorCount = 0
+
+export function createNavigator(opts: { history?: HistoryPort; defaultTab?: string } = {}): AppNavigator {
+  const history = opts.history
+  const defaultTab = opts.defaultTab && isTab(opts.defaultTab) ? opts.defaultTab : ENTRY_PAGE
+  const key = `n${++navigatorCount}.${Date.now().toString(36)}`
+  const state = reactive({
+    tabs: [] as PageInstance[],
+    above: [] as PageInstance[],
+    currentTab: defaultTab,
+  })
+  const log: NavRecord[] = []
+  const attached = new Set<number>()
+  let nextId = 1
+  let pending: Pending | undefined
+  const queue: Array<() => void> = []
+
+  const entryState = (depth: number): HistoryEntryState => ({ nav: key, depth })
+
+  function createInstance(path: string, query: Query): PageInstance {
+    return { id: nextId++, path, query, title: undefined, hooks: markRaw({}) as PageHooks }
+  }
+
+  function tabInstance(path: string): PageInstance | undefined {
+    return state.tabs.find((t) => t.path === path)
+  }
+
+  function top(): PageInstance | undefined {
+    return state.above[state.above.length - 1] ?? tabInstance(state.currentTab)
+  }
+
+  function targetOf(page: PageInstance): string {
+    return formatTarget(page.path, toRaw(page).query)
+  }
+
+  function find(id: number): PageInstance | undefined {
+    return state.above.find((p) => p.id === id) ?? state.tabs.find((p) => p.id === id)
+  }
+
+  function showIfTop(page: PageInstance | undefined): void {
+    if (!page || !attached.has(page.id)) return
+    deliver(() => {
+      if (top()?.id === page.id) page.hooks.shown?.()
+    })
+  }
+
+  function close(pages: PageInstance[]): void {
+    for (const page of pages) {
+      attached.delete(page.id)
+      deliver(() => page.hooks.closed?.())
+    }
+  }
+
+  /** Closes the top n pages above the tabs, top first; the uncovered page is shown unless a tab switch follows. */
+  function closeAbove(n: number, uncover = true): void {
+    const count = Math.min(n, state.above.length)
+    if (count <= 0) return
+    const closed = state.above.splice(state.above.length - count, count).reverse()
+    close(closed)
+    if (uncover) showIfTop(top())
+  }
+
+  function showTab(path: string): void {
+    const before = top()
+    let inst = tabInstance(path)
+    if (!inst) {
+      inst = createInstance(path, {})
+      state.tabs.push(inst)
+    }
+    state.currentTab = path
+    if (before?.id !== inst.id) showIfTop(top())
+  }
+
+  function pushPage(path: string, query: Query): PageInstance {
+    const inst = createInstance(path, query)
+    state.above.push(inst)
+    return inst
+  }
+
+  function schedule(fn: () => void): void {
+    if (pending) queue.push(fn)
+    else fn()
+  }
+
+  function drain(): void {
+    while (!pending && queue.length) queue.shift()!()
+  }
+
+  /** Goes back k entries; with a history port the change waits for the popstate. */
+  function goBack(k: number, apply: () => void): void {
+    if (!history) {
+      apply()
+      return
+    }
+    const depth = state.above.length - k
+    pending = { depth, topPath: depth > 0 ? state.above[depth - 1].path : state.currentTab, apply }
+    history.go(-k)
+  }
+
+  function doOpen(path: string, query: Query): void {
+    pushPage(path, query)
+    history?.push(formatTarget(path, query), entryState(state.above.length))
+  }
+
+  function doReplace(path: string, query: Query): void {
+    if (state.above.length === 0) {
+      doOpen(path, query)
+      return
+    }
+    close([state.above.pop()!])
+    pushPage(path, query)
+    history?.replace(formatTarget(path, query), entryState(state.above.length))
+  }
+
+  function doSwitchTab(path: string): void {
+    const finish = (): void => {
+      closeAbove(state.above.length, false)
+      showTab(path)
+      history?.replace(formatTarget(path), entryState(0))
+    }
+    if (state.above.length > 0) goBack(state.above.length, finish)
+    else finish()
+  }
+
+  function doBack(n: number): void {
+    const k = Math.min(n, state.above.length)
+    if (k > 0) goBack(k, () => closeAbove(k))
+  }
+
+  function resolveNow(target: string): Resolved | undefined {
+    return resolveTarget(target, pending ? pending.topPath : top()?.path)
+  }
+
+  function keptByHook(page: PageInstance): boolean {
+    const hook = page.hooks.back
+    if (!hook) return false
+    try {
+      return hook.call(page.hooks) === true
+    } catch (err) {
+      queueMicrotask(() => {
+        throw err
+      })
+      return false
+    }
+  }
+
+  function userBackNow(): void {
+    const page = state.above[state.above.length - 1]
+    if (!page) return
+    if (keptByHook(page)) return
+    log.push({ kind: 'back', target: 1 })
+    doBack(1)
+  }
+
+  /** An address reached through history that this load did not write: a forward move, an edited address, an old entry. */
+  function land(target: string): void {
+    const r = target.startsWith('/') ? resolveTarget(target, undefined) : undefined
+    if (!r || isTab(r.path)) {
+      const tab = r ? r.path : ENTRY_PAGE
+      log.push({ kind: 'switchTab', target, path: tab })
+      closeAbove(state.above.length, false)
+      showTab(tab)
+      history?.replace(formatTarget(tab), entryState(0))
+      return
+    }
+    log.push({ kind: 'open', target, path: r.path })
+    pushPage(r.path, r.query)
+    history?.replace(formatTarget(r.path, r.query), entryState(state.above.length))
+  }
+
+  function onPop(raw: unknown, target: string): void {
+    const s = raw as Partial<HistoryEntryState> | null | undefined
+    const ours = !!s && s.nav === key && typeof s.depth === 'number' && Number.isInteger(s.depth) && s.depth >= 0
+    if (pending) {
+      const p = pending
+      pending = undefined
+      p.apply()
+      drain()
+      if (pending || (ours && s!.depth === state.above.length)) return
+    }
+    if (ours) {
+      const depth = s!.depth!
+      if (depth === state.above.length) return
+      if (depth < state.above.length) {
+        const n = state.above.length - depth
+        const page = state.above[state.above.length - 1]
+        if (n === 1 && page.hooks.back) {
+          // Put the entry back first: the hook may replace this page, and that
+          // must rewrite this page's entry, not the one below it.
+          history!.push(targetOf(page), entryState(state.above.length))
+          userBackNow()
+          return
+        }
+        log.push({ kind: 'back', target: n })
+        closeAbove(n)
+        return
+      }
+    }
+    land(target)
+  }
+
+  // The start: the tab named by the address, or the entry tab with the named page above it.
+  let unsubscribe = (): void => {}
+  if (history) {
+    const r = resolveTarget(history.location(), undefined)
+    const startTab = r && isTab(r.path) ? r.path : defaultTab
+    state.currentTab = startTab
+    state.tabs.push(createInstance(startTab, {}))
+    history.replace(formatTarget(startTab), entryState(0))
+    if (r && !isTab(r.path)) doOpen(r.path, r.query)
+    unsubscribe = history.onPop(onPop)
+  } else {
+    state.tabs.push(createInstance(defaultTab, {}))
+  }
+
+  const nav: AppNavigator = {
+    get stack() {
+      return [...state.tabs, ...state.above]
+    },
+    get top() {
+      return top()
+    },
+    get currentTab() {
+      return state.currentTab
+    },
+    get depth() {
+      return state.above.length
+    },
+    get log() {
+      return log
+    },
+    open(target) {
+      const r = resolveNow(target)
+      log.push({ kind: 'open', target, path: r?.path })
+      if (!r) return false
+      // A tab page exists once, below everything: opening one is switching to it.
+      if (isTab(r.path)) schedule(() => doSwitchTab(r.path))
+      else schedule(() => doOpen(r.path, r.query))
+      return true
+    },
+    replace(target) {
+      const r = resolveNow(target)
+      log.push({ kind: 'replace', target, path: r?.path })
+      if (!r) return false
+      if (isTab(r.path)) schedule(() => doSwitchTab(r.path))
+      else schedule(() => doReplace(r.path, r.query))
+      return true
+    },
+    switchTab(target) {
+      const r = resolveNow(target)
+      const ok = !!r && isTab(r.path)
+      log.push({ kind: 'switchTab', target, path: ok ? r.path : undefined })
+      if (!ok) return false
+      schedule(() => doSwitchTab(r.path))
+      return true
+    },
+    back(n = 1) {
+      log.push({ kind: 'back', target: n })
+      const count = Number.isFinite(n) ? Math.floor(n) : 0
+      if (count > 0) schedule(() => doBack(count))
+    },
+    userBack() {
+      schedule(userBackNow)
+    },
+    resolve(target) {
+      return resolveTarget(target, top()?.path)
+    },
+    attach(page: PageInstance, hooks: PageHooks) {
+      const inst = find(page.id)
+      if (!inst) return
+      inst.hooks = markRaw(hooks)
+      if (attached.has(inst.id)) return
+      attached.add(inst.id)
+      const query = { ...toRaw(inst).query }
+      deliver(() => hooks.opened?.(query))
+      showIfTop(inst)
+    },
+    dispose() {
+      unsubscribe()
+      unsubscribe = () => {}
+    },
+  }
+  return nav
+}
