@@ -42,8 +42,9 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
-    // Unknown members are refused, not silently dropped; numeric texts and numbers convert where a schema allows both.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+    // Unknown members are refused rather than silently dropped, and no type is converted:
+    // a schema that takes a number or its text says so with a union type.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
   const contexts = new WeakMap<FastifyRequest, SessionContext>()

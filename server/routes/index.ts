@@ -1,10 +1,10 @@
 import { catalogue, type EndpointName } from '../../src/core/catalogue'
 import common from './common'
-// import home from './home'
+import home from './home'
 import passport from './passport'
 import type { RouteDeps, RouteModule, RouteSpec } from './types'
 
-export const modules: RouteModule[] = [passport, common /* , home */]
+export const modules: RouteModule[] = [passport, common, home]
 
 export type RouteTable = Partial<Record<EndpointName, RouteSpec>>
 

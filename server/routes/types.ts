@@ -1,6 +1,6 @@
 // The contract between the app and every route module. The app owns sign-in
-// checks, body validation (coercing numeric texts and numbers where the schema
-// allows, refusing unknown members) and the envelope; a module only returns `data`.
+// checks, body validation (no type conversion, unknown members refused) and the
+// envelope; a module only returns `data`.
 import type Database from 'better-sqlite3'
 import type { EndpointName } from '../../src/core/catalogue'
 export interface ServerSettings { host: string; port: number; dataDir: string; publicOrigin: string; smsSender: string; uploadLimitBytes: number; demoMobile: string; demoPassword: string; staticDir: string; loginMaxFailures: number }

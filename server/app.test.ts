@@ -1,0 +1,198 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/core/catalogue'
+import { SECURITY_HEADERS } from './app'
+import { migrate, openDatabase, readMigrations } from './db/index'
+import { collectRoutes, unbuiltEndpoints } from './routes/index'
+import { loadSecret, loadSettings } from './settings'
+import { startTestServer, type TestServer } from './testkit'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+  mkdirSync(join(s.settings.staticDir, 'assets'), { recursive: true })
+  writeFileSync(join(s.settings.staticDir, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(s.settings.staticDir, 'assets', 'index-3f2a9c.js'), 'export {}')
+})
+afterAll(() => s.close())
+
+const raw = (payload: string | undefined, contentType?: string, url: string = catalogue.getprovince) =>
+  s.app.inject({ method: 'POST', url, payload, headers: contentType ? { 'content-type': contentType } : {} })
+
+describe('bodies', () => {
+  const login = catalogue.login
+  it.each([
+    ['a number where a text belongs', login, JSON.stringify({ username: 13800138000, password: 'chengyu123' }), '参数错误'],
+    ['an unknown member', login, JSON.stringify({ username: '13800138000', password: 'x', admin: true }), '参数错误'],
+    ['a missing member', login, JSON.stringify({ username: '13800138000' }), '参数错误'],
+    ['an array', login, '[1,2]', '参数错误'],
+    ['a number', catalogue.getprovince, '42', '参数错误'],
+    ['broken JSON', login, '{"username":', '参数错误'],
+    ['a body over the limit', login, JSON.stringify({ username: 'x'.repeat(100 * 1024), password: '' }), '请求内容过大'],
+  ])('answers %s with an envelope', async (_case, url, payload, msg) => {
+    const res = await raw(payload, 'application/json', url)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: expect.any(Number), msg, data: null })
+    expect(res.body).not.toMatch(/at .*\.ts|SQLITE|Error/)
+  })
+
+  it.each([
+    ['an empty text', '', 'application/json'],
+    ['a JSON empty text', '""', 'application/json'],
+    ['no body at all', undefined, undefined],
+  ])('takes %s as an empty record', async (_case, payload, type) => {
+    const res = await raw(payload, type)
+    expect(res.json()).toMatchObject({ code: 0, msg: 'success', data: { dataList: expect.any(Array) } })
+  })
+
+  it('refuses other content types and unknown paths with an envelope', async () => {
+    expect((await raw('username=1', 'application/x-www-form-urlencoded')).json()).toMatchObject({ code: 4000, msg: '参数错误' })
+    expect((await raw('{}', 'text/plain')).json()).toMatchObject({ code: 4000, msg: '参数错误' })
+    const unknown = await raw('{}', 'application/json', '/passport/user/no-such')
+    expect(unknown.statusCode).toBe(200)
+    expect(unknown.json()).toEqual({ code: 4004, msg: '接口不存在', data: null })
+  })
+
+  it('turns an internal fault into a plain message, not a database text', async () => {
+    const broken = await startTestServer()
+    broken.db.close()
+    const r = await broken.app.inject({ method: 'POST', url: catalogue.login, payload: { username: '13800138000', password: 'x' } })
+    expect(r.statusCode).toBe(200)
+    expect(r.json()).toEqual({ code: 5000, msg: '服务器繁忙，请稍后再试', data: null })
+    await broken.close()
+  })
+})
+
+describe('the catalogue', () => {
+  // Shrinks as routes are built.
+  const UNBUILT = [
+    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword', 'homeBanner', 'loanOfferSubmit',
+    'getInsurance', 'getBottom', 'getNews', 'getNewList', 'getNewListDetail', 'getCommentList', 'sendComment',
+    'getShopBanner', 'getShopListDetail', 'userMsg', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
+    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'loanOfferCar', 'editUserInfo',
+    'getSupplierList', 'useBranch', 'noticeList', 'getOrderId', 'getOneIcon', 'getTwoIcon', 'getV22Icon', 'getNewMsg',
+    'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
+    'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
+    'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',
+    'getVillage', 'visscaaSubmit', 'getList', 'getAuth', 'setAuth', 'getInfo', 'userGetInfo', 'cardList',
+    'cardListInfo', 'moneyList', 'v2AuthCar', 'getSysPrice', 'getBuild', 'getSingle',
+  ]
+
+  it('lists the entries not built yet, and each of them says so', async () => {
+    const unbuilt = unbuiltEndpoints(collectRoutes({ db: s.db, settings: s.settings }))
+    expect(unbuilt).toEqual(UNBUILT)
+    for (const name of unbuilt) {
+      expect(await s.post(catalogue[name], {}), name).toEqual({ code: 4004, msg: '该服务暂未开放', data: null })
+    }
+  })
+
+  it('serves the provinces publicly', async () => {
+    const { data } = await s.post(catalogue.getprovince, {})
+    expect(data.dataList).toHaveLength(34)
+    expect(data.dataList[0]).toEqual({ id: 110000, name: '北京市' })
+    expect(data.dataList.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['台湾省', '香港特别行政区', '澳门特别行政区']))
+  })
+})
+
+describe('headers and files', () => {
+  const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers })
+
+  it('puts the security headers on every kind of answer', async () => {
+    const answers = [
+      await raw('{}', 'application/json'),
+      await raw('{', 'application/json'),
+      await raw('{}', 'application/json', '/nowhere'),
+      await get('/'),
+      await get('/ybfwsc.pdf'),
+      await get('/no/such/file.png'),
+    ]
+    for (const res of answers) {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
+    }
+  })
+
+  it('serves the built client with the cache each file deserves', async () => {
+    const index = await get('/')
+    expect(index.statusCode).toBe(200)
+    expect(index.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(index.headers['cache-control']).toBe('no-cache')
+    const asset = await get('/assets/index-3f2a9c.js')
+    expect(asset.headers['cache-control']).toContain('immutable')
+    expect(asset.headers['content-type']).toContain('text/javascript')
+    expect((await get('/assets/index-3f2a9c.js', { 'if-none-match': String(asset.headers.etag) })).statusCode).toBe(304)
+  })
+
+  it.each(['/../secret', '/%2e%2e/secret', '/assets/..%2f..%2fsecret', '/.hidden', '/files/..%2fsecret', '/media/..%2f..%2fapp.ts'])(
+    'keeps %s outside the served folders',
+    async (url) => {
+      writeFileSync(join(s.settings.staticDir, '.hidden'), 'x')
+      const res = await get(url)
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toMatchObject({ code: 4004 })
+    },
+  )
+
+  it('serves the two warranty documents as PDF', async () => {
+    for (const doc of ['/ybfwsc.pdf', '/ycbxfwzs.pdf']) {
+      const res = await get(doc)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('application/pdf')
+      expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+      expect(res.rawPayload.subarray(-6).toString()).toBe('%%EOF\n')
+    }
+  })
+})
+
+describe('migrations, secret and settings', () => {
+  const dirs: string[] = []
+  const tmp = () => {
+    const d = mkdtempSync(join(tmpdir(), 'chengyu-unit-'))
+    dirs.push(d)
+    return d
+  }
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+  it('applies each migration once and reports a new database only the first time', () => {
+    const db = openDatabase(join(tmp(), 'a.db'))
+    const all = readMigrations()
+    expect(migrate(db, all)).toEqual({ created: true, applied: all.map((m) => m.version) })
+    expect(migrate(db, all)).toEqual({ created: false, applied: [] })
+    db.close()
+  })
+
+  it('leaves a database at the last good version when a migration fails', () => {
+    const dir = tmp()
+    writeFileSync(join(dir, '001_one.sql'), 'CREATE TABLE one (id INTEGER);')
+    writeFileSync(join(dir, '002_two.sql'), 'CREATE TABLE two (id INTEGER); INSERT INTO nowhere VALUES (1);')
+    const db = openDatabase(join(dir, 'b.db'))
+    expect(() => migrate(db, readMigrations(dir))).toThrow()
+    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }])
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
+    db.close()
+  })
+
+  it('refuses a gap in the migration numbers', () => {
+    const dir = tmp()
+    writeFileSync(join(dir, '001_one.sql'), '')
+    writeFileSync(join(dir, '003_three.sql'), '')
+    expect(() => readMigrations(dir)).toThrow(/3/)
+  })
+
+  it('makes the secret once, owner-readable only', () => {
+    const dir = tmp()
+    const first = loadSecret(dir)
+    expect(first).toHaveLength(32)
+    expect(loadSecret(dir).equals(first)).toBe(true)
+    expect(statSync(join(dir, 'secret')).mode & 0o777).toBe(0o600)
+  })
+
+  it('reads the environment with safe defaults', () => {
+    const d = loadSettings({})
+    expect(d).toMatchObject({ host: '127.0.0.1', port: 8080, publicOrigin: 'http://127.0.0.1:8080', smsSender: 'console' })
+    expect(d).toMatchObject({ uploadLimitBytes: 10 * 1024 * 1024, demoMobile: '13800138000', loginMaxFailures: 5 })
+    expect(loadSettings({ PORT: '9000', PUBLIC_ORIGIN: 'https://cy.example/' }).publicOrigin).toBe('https://cy.example')
+    expect(() => loadSettings({ PORT: 'eighty' })).toThrow(/PORT/)
+  })
+})

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue, type EndpointName } from '../src/core/catalogue'
+import { signOf } from './auth'
+import { collectRoutes } from './routes/index'
+import { loadSecret } from './settings'
+import { startTestServer, type Signed, type TestServer } from './testkit'
+
+const LOGIN = catalogue.login
+const USER_INFO = catalogue.getUserInfo
+const OTHER_MOBILE = '13912345678'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer({ LOGIN_MAX_FAILURES: '3' })
+  s.addUser(OTHER_MOBILE, 'other-pass-1', '第二位车主')
+})
+afterAll(() => s.close())
+
+const headersOf = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign, source: h.source })
+
+describe('sign-in', () => {
+  it('answers a token and a sign that verify, and stores only a hash of the token', async () => {
+    const r = await s.post(LOGIN, { username: s.settings.demoMobile, password: s.settings.demoPassword, source: 2 })
+    expect(r).toMatchObject({ code: 0, msg: 'success' })
+    const { user_id, token, sign } = r.data
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/)
+    expect(sign).toBe(signOf(loadSecret(s.settings.dataDir), user_id, token))
+    const stored = s.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    expect(stored.some((t) => t.token_hash.includes(token))).toBe(false)
+    expect(stored).not.toHaveLength(0)
+  })
+
+  it.each([
+    ['wrong password', { username: '13800138000', password: 'nope' }, 4010, '手机号或密码错误'],
+    ['unknown number', { username: '13700000000', password: 'chengyu123' }, 4010, '手机号或密码错误'],
+    ['number beginning 12', { username: '12800138000', password: 'chengyu123' }, 4000, '手机号有误，请重新输入'],
+    ['ten digits', { username: '1380013800', password: 'chengyu123' }, 4000, '手机号有误，请重新输入'],
+    ['empty number', { username: '', password: 'chengyu123' }, 4000, '手机号有误，请重新输入'],
+  ])('refuses a %s', async (_case, body, code, msg) => {
+    expect(await s.post(LOGIN, { ...body, source: 1 })).toEqual({ code, msg, data: null })
+  })
+
+  it('locks a number after the allowed failures, not others, and only for the window', async () => {
+    const mobile = '13655556666'
+    s.addUser(mobile, 'right-pass', '')
+    for (let i = 0; i < 3; i++) expect((await s.post(LOGIN, { username: mobile, password: 'wrong' })).code).toBe(4010)
+    const locked = await s.post(LOGIN, { username: mobile, password: 'right-pass' })
+    expect(locked).toEqual({ code: 4029, msg: '登录失败次数过多，请15分钟后再试', data: null })
+    expect((await s.post(LOGIN, { username: OTHER_MOBILE, password: 'other-pass-1' })).code).toBe(0)
+
+    s.db.prepare('UPDATE login_failures SET at = at - ? WHERE mobile = ?').run(16 * 60 * 1000, mobile)
+    expect((await s.post(LOGIN, { username: mobile, password: 'right-pass' })).code).toBe(0)
+  })
+
+  it('counts parallel guesses against the limit', async () => {
+    const mobile = '13577778888'
+    s.addUser(mobile, 'right-pass', '')
+    const answers = await Promise.all(Array.from({ length: 8 }, () => s.post(LOGIN, { username: mobile, password: 'x' })))
+    expect(answers.filter((a) => a.code === 4010)).toHaveLength(3)
+    expect(answers.filter((a) => a.code === 4029)).toHaveLength(5)
+  })
+})
+
+describe('the user record and sign-out', () => {
+  it('gives each signed-in user their own record', async () => {
+    const demo = await s.post(USER_INFO, {}, headersOf(await s.signIn()))
+    expect(demo.code).toBe(0)
+    expect(demo.data).toEqual({
+      id: expect.any(Number),
+      username: '13800138000',
+      mobile: '13800138000',
+      full_name: '澄屿车主',
+      avatar_img: '',
+      status: '0',
+      identity: '0',
+      qrcode_num: expect.stringMatching(/^[A-Z0-9]{6,8}$/),
+      branch: 0,
+      money: 0,
+    })
+    const other = await s.post(USER_INFO, {}, headersOf(await s.signIn(OTHER_MOBILE, 'other-pass-1')))
+    expect(other.data).toMatchObject({ username: OTHER_MOBILE, full_name: '第二位车主' })
+    expect(other.data.qrcode_num).not.toBe(demo.data.qrcode_num)
+  })
+
+  it('revokes exactly the token signed out with', async () => {
+    const a = await s.signIn()
+    const b = await s.signIn()
+    expect((await s.post(catalogue.logout, { source: 2 }, headersOf(a))).code).toBe(0)
+    expect(await s.post(USER_INFO, {}, headersOf(a))).toEqual({ code: 5001, msg: '请先登录', data: null })
+    expect((await s.post(USER_INFO, {}, headersOf(b))).code).toBe(0)
+  })
+})
+
+describe('every authenticated route', () => {
+  const authRoutes = () =>
+    Object.entries(collectRoutes({ db: s.db, settings: s.settings }))
+      .filter(([, spec]) => spec?.auth)
+      .map(([name]) => name as EndpointName)
+
+  it('covers the routes of every module', () => {
+    expect(authRoutes()).toEqual(expect.arrayContaining(['getUserInfo', 'logout', 'uploadFile', 'getV2Icon']))
+  })
+
+  it('refuses missing, forged, revoked and borrowed headers', async () => {
+    const demo = await s.signIn()
+    const other = await s.signIn(OTHER_MOBILE, 'other-pass-1')
+    const revoked = await s.signIn()
+    await s.post(catalogue.logout, {}, headersOf(revoked))
+    const forgedToken = 'A'.repeat(43)
+    const cases: Record<string, Record<string, string>> = {
+      'no headers': {},
+      'source only': { source: '2' },
+      'forged token': { ...headersOf(demo), token: forgedToken, sign: signOf(Buffer.alloc(32), demo.userid, forgedToken) },
+      'wrong sign': { ...headersOf(demo), sign: signOf(Buffer.alloc(32), demo.userid, demo.token) },
+      'revoked token': headersOf(revoked),
+      "another user's userid": { ...headersOf(demo), userid: other.userid },
+      "another user's sign": { ...headersOf(demo), sign: other.sign },
+    }
+    for (const name of authRoutes()) {
+      for (const [label, headers] of Object.entries(cases)) {
+        const r = await s.post(catalogue[name], {}, headers)
+        expect(r, `${name}: ${label}`).toEqual({ code: 5001, msg: '请先登录', data: null })
+      }
+    }
+  })
+})

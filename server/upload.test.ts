@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/core/catalogue'
+import { startTestServer, type Signed, type TestServer } from './testkit'
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])])
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(24)])
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>')
+
+function form(parts: Array<{ field: string; filename?: string; type?: string; data: Buffer | string }>) {
+  const boundary = '----chengyu' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"` + (p.filename ? `; filename="${p.filename}"` : '')
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n'
+    chunks.push(Buffer.from(head), Buffer.from(p.data), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+let s: TestServer
+let h: Signed
+beforeAll(async () => {
+  s = await startTestServer({ UPLOAD_LIMIT_MB: '1' })
+  h = await s.signIn()
+})
+afterAll(() => s.close())
+
+async function upload(parts: Parameters<typeof form>[0], headers: Record<string, string> = { userid: h.userid, token: h.token, sign: h.sign }) {
+  const { payload, contentType } = form(parts)
+  const res = await s.app.inject({ method: 'POST', url: catalogue.uploadFile, payload, headers: { ...headers, 'content-type': contentType } })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+describe('picture upload', () => {
+  it.each([
+    ['JPEG', JPEG, 'photo.jpg', 'image/jpeg', 'jpg'],
+    ['PNG', PNG, 'shot.png', 'image/png', 'png'],
+    ['WebP named .jpg', WEBP, 'x.jpg', 'image/webp', 'webp'],
+  ])('keeps a %s and serves it back by its real type', async (_kind, data, filename, mime, ext) => {
+    const r = await upload([{ field: 'files', filename, type: 'application/octet-stream', data }])
+    expect(r).toMatchObject({ code: 0, msg: 'success' })
+    const url = new URL(r.data)
+    expect(url.origin).toBe('http://test.local')
+    expect(url.pathname).toMatch(new RegExp(`^/files/[0-9a-f]{32}\\.${ext}$`))
+
+    const res = await s.app.inject({ method: 'GET', url: url.pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(mime)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-disposition']).toBe('inline')
+    expect(res.rawPayload.equals(data)).toBe(true)
+  })
+
+  it.each([
+    ['HTML disguised as a PNG', [{ field: 'files', filename: 'a.png', type: 'image/png', data: HTML }], '只能上传图片'],
+    ['an empty file', [{ field: 'files', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }], '只能上传图片'],
+    ['a file over the limit', [{ field: 'files', filename: 'big.jpg', data: Buffer.concat([JPEG, Buffer.alloc(1024 * 1024)]) }], '图片不能超过1MB'],
+    ['no file', [{ field: 'note', data: 'hello' }], '请选择要上传的图片'],
+    ['a file in another field', [{ field: 'image', filename: 'a.jpg', data: JPEG }], '请选择要上传的图片'],
+  ])('refuses %s', async (_case, parts, msg) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
+    const r = await upload(parts)
+    expect(r).toEqual({ code: expect.any(Number), msg, data: null })
+    expect(r.code).not.toBe(0)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
+  })
+
+  it('asks for a sign-in before reading anything', async () => {
+    expect(await upload([{ field: 'files', filename: 'a.jpg', data: JPEG }], {})).toEqual({ code: 5001, msg: '请先登录', data: null })
+  })
+
+  it('answers a JSON body on the upload path with an envelope', async () => {
+    const r = await s.post(catalogue.uploadFile, {}, { userid: h.userid, token: h.token, sign: h.sign })
+    expect(r).toEqual({ code: 4000, msg: '请选择要上传的图片', data: null })
+  })
+})
