@@ -2,7 +2,7 @@
  * The real core (session, service client, navigator) on the fake platform:
  * what every screen-model test starts from.
  */
-import { createNavigator } from '../core/navigator'
+import { createNavigator, formatTarget, parseQuery, type AppNavigator } from '../core/navigator'
 import { createServiceClient, LOGIN_PAGE } from '../core/service'
 import { createSession, startUp } from '../core/session'
 import type { App, PageHooks, Query, ReqHeader, ScreenFactory, Settings } from '../core/types'
@@ -30,6 +30,8 @@ export function createTestApp(opts: TestAppOptions = {}): {
   app: App
   fake: FakePlatform['fake']
   platform: FakePlatform
+  /** app.nav with the user's back action, for pages that intercept it. */
+  nav: AppNavigator
 } {
   const storage = { ...opts.storage }
   if (opts.signedIn) storage.reqHeader = { ...SIGNED_IN_HEADER }
@@ -40,25 +42,21 @@ export function createTestApp(opts: TestAppOptions = {}): {
   const nav = createNavigator()
   const service = createServiceClient({ platform, session, openLogin: () => nav.open(LOGIN_PAGE) })
   const app: App = { platform, session, service, nav, settings }
-  return { app, fake: platform.fake, platform }
-}
-
-function withQuery(path: string, query?: Query): string {
-  if (!query || Object.keys(query).length === 0) return path
-  const search = new URLSearchParams(query).toString()
-  return path + (path.includes('?') ? '&' : '?') + search
+  return { app, fake: platform.fake, platform, nav }
 }
 
 /**
  * Opens the page on the navigator, builds its model and binds it, which
- * delivers opened (with the query) and then shown.
+ * delivers opened (with the query) and then shown. The open is the first
+ * entry of app.nav.log.
  */
 export function mountScreen<M extends PageHooks>(app: App, path: string, factory: ScreenFactory<M>, query?: Query): M {
-  const target = withQuery(path, query)
-  // A tab page cannot be opened, only switched to.
-  if (!app.nav.open(target) && !app.nav.switchTab(path)) {
-    throw new Error(`mountScreen: ${path} is not a registered page`)
-  }
+  // Always absolute (a bare registry path would resolve against the page on top),
+  // and encoded the way the navigator decodes.
+  const [bare, search = ''] = path.replace(/^\//, '').split('?')
+  const target = formatTarget(bare, { ...parseQuery(search), ...query })
+  // Opening a tab page switches to it.
+  if (!app.nav.open(target)) throw new Error(`mountScreen: ${path} is not a registered page`)
   const page = app.nav.top
   if (!page) throw new Error(`mountScreen: nothing on the stack after opening ${path}`)
   const model = factory(app, page)
