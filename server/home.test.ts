@@ -61,11 +61,13 @@ describe('the evaluation rule', () => {
     expect(evaluationPrice(200, 240)).toBe(20)
   })
 
+  // One day of slack each way: the phone that picked the date may keep another time zone.
   it.each([
     ['2026-12-23', true],
-    ['2006-12-23', true],
-    ['2006-12-22', false],
-    ['2026-12-24', false],
+    ['2026-12-24', true],
+    ['2026-12-25', false],
+    ['2006-12-22', true],
+    ['2006-12-21', false],
     ['2026-02-29', false],
     ['2024-02-29', true],
     ['2025-13-01', false],
@@ -76,9 +78,11 @@ describe('the evaluation rule', () => {
     else expect(check).toThrow('登记日期有误')
   })
 
-  it('takes 29 February twenty years back as the earliest day on a leap day', () => {
-    expect(() => checkRegistrationDate('2024-02-29', ymd('2044-02-29'))).not.toThrow()
-    expect(() => checkRegistrationDate('2024-02-28', ymd('2044-02-29'))).toThrow('登记日期有误')
+  it('keeps the twenty-year bound well defined around 29 February', () => {
+    expect(() => checkRegistrationDate('2024-02-28', ymd('2044-02-29'))).not.toThrow()
+    expect(() => checkRegistrationDate('2024-02-27', ymd('2044-02-29'))).toThrow('登记日期有误')
+    expect(() => checkRegistrationDate('2024-02-29', ymd('2044-03-01'))).not.toThrow()
+    expect(() => checkRegistrationDate('2024-02-28', ymd('2044-03-01'))).toThrow('登记日期有误')
   })
 })
 
@@ -197,7 +201,7 @@ describe('home and car-service routes', () => {
       ['a fractional id', (i) => ({ brand_id: i.brand, model_id: 1.5, buy_car_date: '2020-05-01' }), 4000],
       ['a date in another form', (i) => ({ brand_id: i.brand, model_id: i.model, buy_car_date: '2020/05/01' }), 4000],
       ['a day that does not exist', (i) => ({ brand_id: i.brand, model_id: i.model, buy_car_date: '2021-02-30' }), 4000, '登记日期有误'],
-      ['a future date', (i) => ({ brand_id: i.brand, model_id: i.model, buy_car_date: dayText(daysAgo(-1)) }), 4000, '登记日期有误'],
+      ['a date after tomorrow', (i) => ({ brand_id: i.brand, model_id: i.model, buy_car_date: dayText(daysAgo(-2)) }), 4000, '登记日期有误'],
       ['a date over twenty years back', (i) => ({ brand_id: i.brand, model_id: i.model, buy_car_date: dayText(daysAgo(7400)) }), 4000, '登记日期有误'],
       ['a model of another brand', (i) => ({ brand_id: i.brand, model_id: i.otherModel, buy_car_date: '2020-05-01' }), 4000, '车型与品牌不符'],
       ['an unknown model', (i) => ({ brand_id: i.brand, model_id: 999999, buy_car_date: '2020-05-01' }), 4000, '车型与品牌不符'],

@@ -86,16 +86,25 @@ export function localDay(now: Date = new Date()): Ymd {
 
 const dayKey = (v: Ymd) => v.y * 10000 + v.m * 100 + v.d
 
+function addDays(day: Ymd, n: number): Ymd {
+  const t = new Date(Date.UTC(day.y, day.m - 1, day.d + n))
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() }
+}
+
 /**
  * A registration date is accepted from the same month and day twenty years
- * back up to today, the range the client's date picker offers. Comparing
- * keys rather than dates keeps 29 February twenty years back well defined.
+ * back up to today, the range the client's date picker offers. The picker
+ * counts days on the phone's clock, which may be a time zone ahead of or
+ * behind this server, so each bound gives one day of slack. Comparing keys
+ * rather than dates keeps 29 February twenty years back well defined.
  */
 export function checkRegistrationDate(value: string, today: Ymd): Ymd {
   const day = parseYmd(value)
   if (!day) throw new ApiError(BAD_INPUT, '登记日期有误')
   const key = dayKey(day)
-  if (key > dayKey(today) || key < dayKey({ ...today, y: today.y - 20 })) throw new ApiError(BAD_INPUT, '登记日期有误')
+  const latest = addDays(today, 1)
+  const earliest = { ...addDays(today, -1), y: today.y - 20 }
+  if (key > dayKey(latest) || key < dayKey(earliest)) throw new ApiError(BAD_INPUT, '登记日期有误')
   return day
 }
 
