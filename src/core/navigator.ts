@@ -313,11 +313,17 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
       const p = pending
       pending = undefined
       p.apply()
+      // A mismatch means the user moved through history too before this arrived.
+      if (!(ours && s!.depth === p.depth)) reconcile(ours ? s!.depth! : undefined, target)
       drain()
-      if (pending || (ours && s!.depth === state.above.length)) return
+      return
     }
-    if (ours) {
-      const depth = s!.depth!
+    reconcile(ours ? s!.depth! : undefined, target)
+  }
+
+  /** Brings the stack to the entry reached: depth is known for entries this navigator wrote. */
+  function reconcile(depth: number | undefined, target: string): void {
+    if (depth !== undefined) {
       if (depth === state.above.length) return
       if (depth < state.above.length) {
         const n = state.above.length - depth
