@@ -50,6 +50,7 @@ describe('bodies', () => {
   it('refuses other content types and unknown paths with an envelope', async () => {
     expect((await raw('username=1', 'application/x-www-form-urlencoded')).json()).toMatchObject({ code: 4000, msg: '参数错误' })
     expect((await raw('{}', 'text/plain')).json()).toMatchObject({ code: 4000, msg: '参数错误' })
+    expect((await raw('{}', 'application/json', '/%zz')).json()).toMatchObject({ code: 4000, msg: '参数错误' })
     const unknown = await raw('{}', 'application/json', '/passport/user/no-such')
     expect(unknown.statusCode).toBe(200)
     expect(unknown.json()).toEqual({ code: 4004, msg: '接口不存在', data: null })
@@ -107,6 +108,7 @@ describe('headers and files', () => {
       await get('/'),
       await get('/ybfwsc.pdf'),
       await get('/no/such/file.png'),
+      await get('/%E0%A4%A'),
     ]
     for (const res of answers) {
       for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
@@ -124,7 +126,7 @@ describe('headers and files', () => {
     expect((await get('/assets/index-3f2a9c.js', { 'if-none-match': String(asset.headers.etag) })).statusCode).toBe(304)
   })
 
-  it.each(['/../secret', '/%2e%2e/secret', '/assets/..%2f..%2fsecret', '/.hidden', '/files/..%2fsecret', '/media/..%2f..%2fapp.ts'])(
+  it.each(['/../secret', '/%2e%2e/secret', '/assets/..%2f..%2fsecret', '/.hidden', '/files/..%2fsecret', '/media/..%2f..%2fapp.ts', '/media/brands.ts'])(
     'keeps %s outside the served folders',
     async (url) => {
       writeFileSync(join(s.settings.staticDir, '.hidden'), 'x')
@@ -133,6 +135,12 @@ describe('headers and files', () => {
       expect(res.json()).toMatchObject({ code: 4004 })
     },
   )
+
+  it('serves the seed pictures under /media', async () => {
+    const res = await get('/media/brand/1.svg')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/svg+xml')
+  })
 
   it('serves the two warranty documents as PDF', async () => {
     for (const doc of ['/ybfwsc.pdf', '/ycbxfwzs.pdf']) {

@@ -44,6 +44,12 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     bodyLimit: JSON_BODY_LIMIT,
     // Unknown members are refused rather than silently dropped, and no type is converted:
     // a schema that takes a number or its text says so with a union type.
+    // Requests Fastify refuses before routing (a malformed address and the like) get the envelope too.
+    frameworkErrors: (_err, _req, res) => {
+      const reply = res as unknown as FastifyReply
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+      reply.code(200).send(envelope(Code.badRequest, Msg.badRequest))
+    },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
@@ -161,9 +167,12 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     })
   }
 
-  // Pictures the seed data names (brand badges and the like) live beside the seeds.
+  // Pictures the seed data names (brand badges and the like) live beside the seeds, with
+  // the scripts that drew them: only the pictures are served.
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
-    if (!sendFile(req, reply, insideRoot(MEDIA_DIR, req.params['*']), { cache: SHORT })) {
+    const rel = req.params['*']
+    const file = /\.(svg|png|jpe?g|gif|webp)$/i.test(rel) ? insideRoot(MEDIA_DIR, rel) : null
+    if (!sendFile(req, reply, file, { cache: SHORT })) {
       return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
     }
     return reply
