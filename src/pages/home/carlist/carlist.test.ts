@@ -8,9 +8,9 @@ const AUDI = { id: 7, name: '奥迪', logoUrl: '/logo/7.png' }
 const BMW = { id: 9, name: '宝马' }
 const A4 = { id: 71, name: 'A4L' }
 
-function setup() {
+function setup(brandReply: Record<string, unknown> = { code: 0, msg: '', data: [AUDI, BMW] }) {
   const { app, fake } = createTestApp({ signedIn: true, now: new Date(2026, 11, 23) })
-  fake.answer('getBrandData', { code: 0, msg: '', data: [AUDI, BMW] })
+  fake.answer('getBrandData', brandReply)
   fake.answer('getModelData', { code: 0, msg: '', data: [A4] })
   const loan = mountScreen(app, 'pages/home/loan/loan', loanScreen)
   return { app, fake, loan }
@@ -34,8 +34,7 @@ describe('brand and model lists', () => {
   })
 
   it('leave the list empty on an error code', async () => {
-    const { app, fake } = setup()
-    fake.answer('getBrandData', { code: 1, msg: '出错了', data: null })
+    const { app } = setup({ code: 1, msg: '出错了', data: null })
     const brands = mountScreen(app, 'pages/home/carlist/carbranch', carbranchScreen)
     await flush()
     expect(brands.state.list).toEqual([])
@@ -73,6 +72,7 @@ describe('brand and model lists', () => {
     const { app, loan } = setup()
     app.session.setCarbranch(AUDI)
     app.session.setCarmodel(A4)
+    loan.shown()
     loan.tapModel()
     const models = carmodelScreen(app, app.nav.top!)
     app.nav.attach(app.nav.top!, models)

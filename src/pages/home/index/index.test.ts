@@ -85,9 +85,10 @@ describe('home: menu dispatch', () => {
       const { app, m } = setup()
       await flush()
       const depth = app.nav.stack.length
+      const before = app.nav.log.length
       m.tapMenu(entry)
       expect(app.nav.stack.length).toBe(depth)
-      expect(app.nav.log.every((r) => r.kind === 'switchTab' || r.path === undefined || r.path === 'pages/home/index/index')).toBe(true)
+      expect(app.nav.log.slice(before).every((r) => r.path === undefined)).toBe(true)
     },
   )
 })
