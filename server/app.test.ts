@@ -84,6 +84,7 @@ describe('the catalogue', () => {
   it('lists the entries not built yet, and each of them says so', async () => {
     const unbuilt = unbuiltEndpoints(collectRoutes({ db: s.db, settings: s.settings }))
     expect(unbuilt).toEqual(UNBUILT)
+    expect(unbuiltEndpoints()).toEqual(UNBUILT)
     for (const name of unbuilt) {
       expect(await s.post(catalogue[name], {}), name).toEqual({ code: 4004, msg: '该服务暂未开放', data: null })
     }

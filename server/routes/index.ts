@@ -1,4 +1,7 @@
+import { tmpdir } from 'node:os'
 import { catalogue, type EndpointName } from '../../src/core/catalogue'
+import { migrate, openDatabase } from '../db/index'
+import { loadSettings } from '../settings'
 import common from './common'
 import home from './home'
 import passport from './passport'
@@ -34,11 +37,24 @@ export function pathsWithNames(): Map<string, EndpointName[]> {
   return byPath
 }
 
-/** The catalogue names whose path still answers "该服务暂未开放". */
-export function unbuiltEndpoints(routes: RouteTable): EndpointName[] {
+/**
+ * The catalogue names whose path still answers "该服务暂未开放". Without a table it
+ * builds the routes over an empty in-memory database, which is enough to list them.
+ */
+export function unbuiltEndpoints(routes?: RouteTable): EndpointName[] {
+  if (!routes) {
+    const db = openDatabase(':memory:')
+    try {
+      migrate(db)
+      routes = collectRoutes({ db, settings: loadSettings({ DATA_DIR: tmpdir() }) })
+    } finally {
+      db.close()
+    }
+  }
+  const table = routes
   const unbuilt: EndpointName[] = []
   for (const names of pathsWithNames().values()) {
-    if (!names.some((n) => routes[n])) unbuilt.push(...names)
+    if (!names.some((n) => table[n])) unbuilt.push(...names)
   }
   return unbuilt.sort((a, b) => Object.keys(catalogue).indexOf(a) - Object.keys(catalogue).indexOf(b))
 }

@@ -7,7 +7,9 @@ import type { RouteModule } from './types'
 const FAILURE_WINDOW_MS = 15 * 60 * 1000
 
 const passport: RouteModule = ({ db, settings }) => {
-  const secret = loadSecret(settings.dataDir)
+  // Read on first use, so that listing the routes touches no file.
+  let secret: Buffer | undefined
+  const signingKey = () => (secret ??= loadSecret(settings.dataDir))
   const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
   const byId = db.prepare('SELECT * FROM users WHERE id = ?')
   const recentFailures = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
@@ -40,7 +42,7 @@ const passport: RouteModule = ({ db, settings }) => {
         if (!user || !ok) throw fail(Code.loginFailed, '手机号或密码错误')
         dropFailure.run(attempt)
         clearFailures.run(mobile, now - FAILURE_WINDOW_MS)
-        return issueToken(db, secret, user.id)
+        return issueToken(db, signingKey(), user.id)
       },
     },
 
