@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createNavigator } from '../../core/navigator'
+import { createBrowserHistory } from './history'
+import { registerOverlay } from './overlays'
+
+const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve), { once: true }))
+
+describe('the browser history adapter', () => {
+  let dispose = () => {}
+  afterEach(() => dispose())
+
+  it('starts from a shared link above its tab and goes back on the browser back button, an open overlay first', async () => {
+    window.history.replaceState(null, '', '/#/pages/my/login/register?qrcode_num=AB%2012')
+    const nav = createNavigator({ history: createBrowserHistory() })
+    dispose = nav.dispose
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/index/index', 'pages/my/login/register'])
+    expect(nav.top?.query).toEqual({ qrcode_num: 'AB 12' })
+
+    let closed = 0
+    registerOverlay(() => closed++)
+    window.history.back()
+    await popped()
+    expect(closed).toBe(1)
+    expect(nav.top?.path).toBe('pages/my/login/register')
+    expect(window.location.hash).toBe('#/pages/my/login/register?qrcode_num=AB%2012')
+
+    window.history.back()
+    await popped()
+    expect(nav.depth).toBe(0)
+    expect(window.location.hash).toBe('#/pages/home/index/index')
+  })
+
+  it("does not spend a screen's go back on an overlay", async () => {
+    window.history.replaceState(null, '', '/#/pages/home/index/index')
+    const nav = createNavigator({ history: createBrowserHistory() })
+    dispose = nav.dispose
+    nav.open('/pages/home/loan/loan')
+    let closed = 0
+    const unregister = registerOverlay(() => closed++)
+    nav.back()
+    await popped()
+    unregister()
+    expect(closed).toBe(0)
+    expect(nav.depth).toBe(0)
+  })
+})
