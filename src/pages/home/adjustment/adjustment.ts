@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import type { App, PageInstance } from '../../../core/types'
+
+/** Stand-ins until the form gets its real choices. */
+export const PLACEHOLDER_CHOICES = ['选项一', '选项二', '选项三'] as const
+export const DEFAULT_VALUE_DATE = '2018-12-25'
+
+export type AdjustmentPicker = 'region' | 'attachment'
+
+/**
+ * A layout without behaviour yet: what the user enters lives on this page
+ * only and is never stored or sent.
+ */
+export function adjustmentScreen(_app: App, _page: PageInstance) {
+  const state = reactive({
+    region: -1,
+    project: '',
+    address: '',
+    area: '',
+    valueDate: DEFAULT_VALUE_DATE,
+    remark: '',
+    other: '',
+    attachment: -1,
+    expected: '',
+    picking: null as AdjustmentPicker | 'date' | null,
+  })
+
+  return {
+    state,
+    choices: PLACEHOLDER_CHOICES,
+    /** What a picker line shows: the entry picked, or "请选择". */
+    shownChoice(name: AdjustmentPicker): string {
+      return PLACEHOLDER_CHOICES[state[name]] ?? '请选择'
+    },
+    open(name: AdjustmentPicker | 'date') {
+      state.picking = name
+    },
+    pick(name: AdjustmentPicker, index: number) {
+      if (index >= 0 && index < PLACEHOLDER_CHOICES.length) state[name] = index
+      state.picking = null
+    },
+    pickDate(date: string) {
+      state.valueDate = date
+      state.picking = null
+    },
+    cancelPicker() {
+      state.picking = null
+    },
+  }
+}
