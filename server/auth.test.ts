@@ -124,3 +124,22 @@ describe('every authenticated route', () => {
     }
   })
 })
+
+describe('every route', () => {
+  it('refuses an unknown member, a non-object and an oversized body with an envelope', async () => {
+    const headers = headersOf(await s.signIn())
+    const names = Object.keys(collectRoutes({ db: s.db, settings: s.settings })).filter((n) => n !== 'uploadFile') as EndpointName[]
+    const bodies: Array<[string, string, number]> = [
+      ['unknown member', JSON.stringify({ zz_not_a_member: 1 }), 4000],
+      ['array', '[]', 4000],
+      ['oversized', JSON.stringify({ zz: 'x'.repeat(200 * 1024) }), 4013],
+    ]
+    for (const name of names) {
+      for (const [label, payload, code] of bodies) {
+        const res = await s.app.inject({ method: 'POST', url: catalogue[name], payload, headers: { ...headers, 'content-type': 'application/json' } })
+        expect(res.statusCode, `${name}: ${label}`).toBe(200)
+        expect(res.json(), `${name}: ${label}`).toEqual({ code, msg: expect.any(String), data: null })
+      }
+    }
+  })
+})
