@@ -1,6 +1,8 @@
 // Regenerates the app's fixed pictures (public/static/**) from the SVG sources
 // in ./src. The PNGs are committed, so the build never needs a browser; run
-// this only after changing a source:
+// this only after changing a source. Each module in ./src covers one area of
+// the app and exports `pictures`, a list of {path under public/, width, height,
+// svg}; parts.mjs holds the palette and the drawings they share.
 //
 //   node design/pictures/render.mjs            every picture
 //   node design/pictures/render.mjs tabBar p3  only outputs whose path contains a word

@@ -17,12 +17,12 @@ export const pictures = [
     750,
     400,
     `<rect width="750" height="400" fill="url(#loginBg)"/>
-${bubbles([[60, 40, 90], [700, 70, 120], [640, 300, 50], [150, 250, 36]])}
+${bubbles([[60, 40, 90], [700, 70, 120], [560, 200, 40], [190, 170, 36]])}
 <path d="M0 330 Q180 286 375 312 T750 300 V400 H0 Z" fill="#ffffff" opacity="0.14"/>
 <path d="M0 362 Q200 330 375 352 T750 344 V400 H0 Z" fill="#ffffff" opacity="0.2"/>
 <path d="M40 352 Q200 322 375 342 T720 336" fill="none" stroke="#ffffff" stroke-width="4" stroke-dasharray="22 18" opacity="0.45"/>
-${car(34, 262, 0.42, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff8896' })}
-${car(592, 250, 0.42, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff8896', flip: true })}`,
+${car(40, 296, 0.42, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff8896' })}
+${car(586, 292, 0.42, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff8896', flip: true })}`,
     linear('loginBg', ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 }),
   ),
   picture(
