@@ -42,11 +42,16 @@ describe('login: consent dialog', () => {
     expect(afterSignOut.state.showConsent).toBe(true)
   })
 
-  it('its links open the agreement pages and leave it up', () => {
+  it('its links open the agreement pages over it; going back shows it again', () => {
     const { app, m } = open()
     m.openUserAgreement()
+    expect(app.nav.top?.path).toBe('pages/user_xy/user_xy')
+    expect(m.state.showConsent).toBe(true)
+    expect(m.consentVisible.value).toBe(false)
+    app.nav.back()
+    expect(m.consentVisible.value).toBe(true)
     m.openPrivacy()
-    expect(app.nav.log.slice(-2).map((r) => r.path)).toEqual(['pages/user_xy/user_xy', 'pages/xieyi/xieyi'])
+    expect(app.nav.top?.path).toBe('pages/xieyi/xieyi')
     expect(m.state.showConsent).toBe(true)
   })
 })

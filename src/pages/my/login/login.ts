@@ -3,7 +3,7 @@
  * dialog, and the links to registration, password recovery and the two
  * agreement pages.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App, PageInstance, Query, ReqHeader, UserInfo } from '../../../core/types'
 import { checkInOrder } from '../../../widgets/checks'
 import { isMobile } from '../../../widgets/validators'
@@ -23,7 +23,7 @@ interface LoginAnswer {
   sign?: string
 }
 
-export function loginScreen(app: App, _page: PageInstance) {
+export function loginScreen(app: App, page: PageInstance) {
   const state = reactive({
     mobile: '',
     password: '',
@@ -32,6 +32,9 @@ export function loginScreen(app: App, _page: PageInstance) {
     showConsent: false,
   })
   let signingIn = false
+  // The dialog stays up behind an agreement page opened from it, but is only
+  // painted while this page is on top, whatever way the shell hides covered pages.
+  const consentVisible = computed(() => state.showConsent && app.nav.top?.id === page.id)
 
   async function signIn() {
     if (!checkInOrder(app, [[!isMobile(state.mobile), '手机号有误，请重新输入']])) return
@@ -56,6 +59,7 @@ export function loginScreen(app: App, _page: PageInstance) {
 
   return {
     state,
+    consentVisible,
     opened(query: Query) {
       state.islogout = Boolean(query.islogout)
       state.showConsent = app.platform.storage.get(CONSENT_KEY) === undefined
