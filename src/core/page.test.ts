@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { createTestApp } from '../testing/harness'
+import { APP_KEY, createEndReachedWatcher, PAGE_KEY, usePage } from './page'
+import type { Query } from './types'
+
+describe('end of the list', () => {
+  it('reports once per approach to the bottom', () => {
+    let reached = 0
+    const check = createEndReachedWatcher(() => reached++, 50)
+    // [scrollTop, clientHeight, scrollHeight] as the user scrolls a 1000 px list in a 600 px box.
+    const moves: Array<[number, number, number, number]> = [
+      [0, 600, 1000, 0],
+      [360, 600, 1000, 1],
+      [400, 600, 1000, 1],
+      [380, 600, 1000, 1],
+      // The next page of items arrives and pushes the bottom away; the user scrolls on.
+      [400, 600, 1600, 1],
+      [990, 600, 1600, 2],
+      [900, 600, 1600, 2],
+      [960, 600, 1600, 3],
+    ]
+    for (const [top, client, height, expected] of moves) {
+      check(top, client, height)
+      expect(reached).toBe(expected)
+    }
+  })
+})
+
+describe('usePage', () => {
+  it('builds the model for the layer’s page instance and delivers opened then shown', () => {
+    const { app } = createTestApp()
+    app.nav.open('/pages/home/loan/loan?id=3')
+    const page = app.nav.top!
+    const events: string[] = []
+    let seen: unknown
+    const Screen = defineComponent({
+      setup() {
+        const m = usePage((_app, p) => {
+          seen = p
+          return { opened: (q: Query) => events.push(`opened ${q.id}`), shown: () => events.push('shown') }
+        })
+        return () => h('div', Object.keys(m).join(','))
+      },
+    })
+    const host = document.createElement('div')
+    const vue = createApp(Screen)
+    vue.provide(APP_KEY, app)
+    vue.provide(PAGE_KEY, page)
+    vue.mount(host)
+    expect(seen).toBe(page)
+    expect(events).toEqual(['opened 3', 'shown'])
+    vue.unmount()
+  })
+
+  it('says what is missing outside a page layer', () => {
+    const vue = createApp(defineComponent({ setup: () => usePage(() => ({})) }))
+    vue.config.warnHandler = () => {}
+    let error: unknown
+    vue.config.errorHandler = (err) => (error = err)
+    vue.mount(document.createElement('div'))
+    expect(String(error)).toMatch(/no App provided/)
+  })
+})
