@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createTestApp } from '../testing/harness'
 import { APP_KEY, createEndReachedWatcher, PAGE_KEY, usePage } from './page'
-import type { Query } from './types'
+import type { App, PageHooks, PageInstance, Query } from './types'
 
 describe('end of the list', () => {
   it('reports once per approach to the bottom', () => {
@@ -28,6 +28,25 @@ describe('end of the list', () => {
   })
 })
 
+/** A page component whose screen factory each test chooses. */
+let factory: (app: App, page: PageInstance) => PageHooks = () => ({})
+const Screen = defineComponent({
+  setup() {
+    const m = usePage(factory)
+    return () => h('div', Object.keys(m).join(','))
+  },
+})
+
+function mount(provided: Array<[symbol, unknown]>) {
+  const vue = createApp(Screen)
+  vue.config.warnHandler = () => {}
+  let error: unknown
+  vue.config.errorHandler = (err) => (error = err)
+  for (const [key, value] of provided) vue.provide(key, value)
+  vue.mount(document.createElement('div'))
+  return { vue, error: () => error }
+}
+
 describe('usePage', () => {
   it('builds the model for the layer’s page instance and delivers opened then shown', () => {
     const { app } = createTestApp()
@@ -35,31 +54,23 @@ describe('usePage', () => {
     const page = app.nav.top!
     const events: string[] = []
     let seen: unknown
-    const Screen = defineComponent({
-      setup() {
-        const m = usePage((_app, p) => {
-          seen = p
-          return { opened: (q: Query) => events.push(`opened ${q.id}`), shown: () => events.push('shown') }
-        })
-        return () => h('div', Object.keys(m).join(','))
-      },
-    })
-    const host = document.createElement('div')
-    const vue = createApp(Screen)
-    vue.provide(APP_KEY, app)
-    vue.provide(PAGE_KEY, page)
-    vue.mount(host)
+    factory = (_app, p) => {
+      seen = p
+      return { opened: (q: Query) => events.push(`opened ${q.id}`), shown: () => events.push('shown') }
+    }
+    const { vue } = mount([
+      [APP_KEY, app],
+      [PAGE_KEY, page],
+    ])
     expect(seen).toBe(page)
     expect(events).toEqual(['opened 3', 'shown'])
     vue.unmount()
   })
 
   it('says what is missing outside a page layer', () => {
-    const vue = createApp(defineComponent({ setup: () => usePage(() => ({})) }))
-    vue.config.warnHandler = () => {}
-    let error: unknown
-    vue.config.errorHandler = (err) => (error = err)
-    vue.mount(document.createElement('div'))
-    expect(String(error)).toMatch(/no App provided/)
+    factory = () => ({})
+    expect(String(mount([]).error())).toMatch(/no App provided/)
+    const { app } = createTestApp()
+    expect(String(mount([[APP_KEY, app]]).error())).toMatch(/not inside a page layer/)
   })
 })
