@@ -27,7 +27,11 @@ function start(): void {
   const session = createSession(platform, settings.baseurl)
   startUp(platform, session)
   const nav = createNavigator({ history: createBrowserHistory() })
-  const service = createServiceClient({ platform, session, openLogin: () => nav.open(LOGIN_PAGE) })
+  // Several requests refused at once each ask for the login page; one is enough.
+  const openLogin = (): void => {
+    if (nav.top?.path !== LOGIN_PAGE.slice(1)) nav.open(LOGIN_PAGE)
+  }
+  const service = createServiceClient({ platform, session, openLogin })
   const app: AppContext = { platform, session, service, nav, settings }
 
   const vue = createApp(App)

@@ -351,19 +351,26 @@ describe('with the browser history', () => {
   })
 
   it.each([
-    ['a page', '/pages/home/loan/loan?id=3', ['pages/home/index/index', 'pages/home/loan/loan']],
-    ['a tab', '/pages/shop/index/index', ['pages/shop/index/index']],
-    ['an unknown page', '/pages/none/none', ['pages/home/index/index']],
-    ['a foreign address', '//evil.example/x', ['pages/home/index/index']],
-    ['nothing', '', ['pages/home/index/index']],
-  ])('starts from an address naming %s above its tab', (_what, address, expected) => {
+    ['a page', '/pages/home/loan/loan?id=3', ['pages/home/loan/loan'], 'pages/home/index/index'],
+    ['a tab', '/pages/shop/index/index', ['pages/shop/index/index'], 'pages/shop/index/index'],
+    ['an unknown page', '/pages/none/none', ['pages/home/index/index'], 'pages/home/index/index'],
+    ['a foreign address', '//evil.example/x', ['pages/home/index/index'], 'pages/home/index/index'],
+    ['nothing', '', ['pages/home/index/index'], 'pages/home/index/index'],
+  ])('starts from an address naming %s, above its tab', (_what, address, expected, tab) => {
     const h = memoryHistory(address)
     const nav = createNavigator({ history: h.port })
+    // The tab under a linked page is not created until it is first shown.
     expect(paths(nav)).toEqual(expected)
-    expect(h.index).toBe(expected.length - 1)
-    if (expected.length === 2) expect(nav.top?.query).toEqual({ id: '3' })
-    h.travel(-(expected.length - 1))
-    expect(nav.depth).toBe(0)
+    expect(nav.currentTab).toBe(tab)
+    expect(h.index).toBe(nav.depth)
+    if (nav.depth) {
+      expect(nav.top?.query).toEqual({ id: '3' })
+      const events: string[] = []
+      h.travel(-1)
+      attachTop(nav, events)
+      expect(events).toEqual([`index#${nav.top!.id} opened {}`, `index#${nav.top!.id} shown`])
+    }
+    expect(paths(nav)).toEqual([tab])
   })
 
   it('lands on the address of an entry an earlier load wrote', () => {

@@ -195,7 +195,11 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     if (count <= 0) return
     const closed = state.above.splice(state.above.length - count, count).reverse()
     close(closed)
-    if (uncover) showIfTop(top())
+    if (uncover) {
+      // A page reached by link sits on a tab that has not been shown yet: it is created now.
+      if (state.above.length === 0 && !tabInstance(state.currentTab)) state.tabs.push(createInstance(state.currentTab, {}))
+      showIfTop(top())
+    }
   }
 
   function showTab(path: string): void {
@@ -349,9 +353,10 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     const r = resolveTarget(history.location(), undefined)
     const startTab = r && isTab(r.path) ? r.path : defaultTab
     state.currentTab = startTab
-    state.tabs.push(createInstance(startTab, {}))
     history.replace(formatTarget(startTab), entryState(0))
+    // Tab pages are created when first shown, so the tab under a linked page waits until it is uncovered.
     if (r && !isTab(r.path)) doOpen(r.path, r.query)
+    else state.tabs.push(createInstance(startTab, {}))
     unsubscribe = history.onPop(onPop)
   } else {
     state.tabs.push(createInstance(defaultTab, {}))

@@ -14,7 +14,7 @@ describe('the browser history adapter', () => {
     window.history.replaceState(null, '', '/#/pages/my/login/register?qrcode_num=AB%2012')
     const nav = createNavigator({ history: createBrowserHistory() })
     dispose = nav.dispose
-    expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/index/index', 'pages/my/login/register'])
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/my/login/register'])
     expect(nav.top?.query).toEqual({ qrcode_num: 'AB 12' })
 
     let closed = 0
@@ -27,7 +27,7 @@ describe('the browser history adapter', () => {
 
     window.history.back()
     await popped()
-    expect(nav.depth).toBe(0)
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/index/index'])
     expect(window.location.hash).toBe('#/pages/home/index/index')
   })
 
