@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,8 +8,22 @@ import { VantResolver } from '@vant/auto-import-resolver'
 const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:8080'
 const proxied = ['/passport', '/common', '/order', '/pay', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf']
 
+// The icon font ships inline in Vant's CSS, with fallbacks on a foreign host.
+// The app never loads anything from another origin (the CSP forbids it), so
+// the foreign fallbacks are cut from the stylesheet.
+function localFontsOnly(): Plugin {
+  return {
+    name: 'local-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [localFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 200 },
   server: {
     host: '127.0.0.1',

@@ -15,8 +15,9 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized context with an empty storage. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+export async function phone(browser: Browser, options: { bypassCSP?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     viewport: { width: 375, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -63,12 +64,26 @@ export async function brokenPictures(page: Page): Promise<string[]> {
   )
 }
 
+/**
+ * Every page on the stack stays in the document under the top one, so tests
+ * look for what the user can see.
+ */
+export function visible(page: Page, test: string) {
+  return page.locator(`[data-test="${test}"]:visible`).first()
+}
+
 /** Signs the demo account in through the login page and waits until it is left. */
 export async function signIn(page: Page, mobile = demo().mobile, password = demo().password) {
   await page.goto(pageUrl('pages/my/login/login'))
-  const ok = page.locator('[data-test="consent-ok"]')
-  if (await ok.isVisible().catch(() => false)) await ok.click()
-  await page.locator('[data-test="mobile"] input, input[data-test="mobile"]').first().fill(mobile)
-  await page.locator('[data-test="password"] input, input[data-test="password"]').first().fill(password)
-  await page.locator('[data-test="login"]').click()
+  await submitSignIn(page, mobile, password)
+}
+
+/** Fills the login page on top and taps "登录". */
+export async function submitSignIn(page: Page, mobile = demo().mobile, password = demo().password) {
+  await visible(page, 'login').waitFor()
+  const ok = visible(page, 'consent-ok')
+  if (await ok.isVisible()) await ok.click()
+  await visible(page, 'mobile').fill(mobile)
+  await visible(page, 'password').fill(password)
+  await visible(page, 'login').click()
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { demo, launch, pageUrl, phone, signIn, watchedPage } from './browser'
+import { demo, launch, pageUrl, phone, signIn, submitSignIn, visible, watchedPage } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,7 +25,7 @@ describe('signing in', () => {
     await page.locator('[data-test="login"]').waitFor()
     expect(await page.getByText('澄屿车管家隐私权政策').isVisible()).toBe(false)
 
-    await signIn(page)
+    await submitSignIn(page)
     await expect.poll(() => page.url()).not.toContain('pages/my/login/login')
     const header = await page.evaluate(() => JSON.stringify(localStorage))
     expect(header).toContain('token')
@@ -47,8 +47,8 @@ describe('signing in', () => {
     page.on('request', (req) => {
       if (req.url().includes('/passport/user/login')) sent++
     })
-    await page.locator('[data-test="mobile"] input, input[data-test="mobile"]').first().fill('12800138000')
-    await page.locator('[data-test="login"]').click()
+    await visible(page, 'mobile').fill('12800138000')
+    await visible(page, 'login').click()
     await expect.poll(() => page.getByText('手机号有误，请重新输入').isVisible()).toBe(true)
     expect(sent).toBe(0)
     expect(faults).toEqual([])
