@@ -32,6 +32,14 @@ function walk(dir, out = []) {
   return out
 }
 
+async function signInHeaders(origin) {
+  const login = await (await fetch(`${origin}/passport/user/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'chengyu123', source: 2 }),
+  })).json()
+  return { source: 2, userid: String(login.data?.user_id ?? ''), token: login.data?.token ?? '', sign: login.data?.sign ?? '' }
+}
+
 async function measureHome(origin) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -41,6 +49,11 @@ async function measureHome(origin) {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // Signed in, as a returning user is: the menu is only served to signed-in users.
+  const header = await signInHeaders(origin)
+  await page.addInitScript((h) => {
+    if (!localStorage.getItem('cy:reqHeader')) localStorage.setItem('cy:reqHeader', JSON.stringify(h))
+  }, header)
   await page.addInitScript(() => {
     window.__cls = 0
     window.__lcp = 0
@@ -80,11 +93,8 @@ async function measureHome(origin) {
 }
 
 async function throughput(origin) {
-  const login = await (await fetch(`${origin}/passport/user/login`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'chengyu123', source: 2 }),
-  })).json()
-  const headers = { 'content-type': 'application/json', source: '2', userid: String(login.data?.user_id ?? ''), token: login.data?.token ?? '', sign: login.data?.sign ?? '' }
+  const h = await signInHeaders(origin)
+  const headers = { 'content-type': 'application/json', source: '2', userid: h.userid, token: h.token, sign: h.sign }
   const cases = [
     { name: 'getprovince (public)', path: '/common/addr/get-province-list', headers: { 'content-type': 'application/json' } },
     { name: 'getUserInfo (signed)', path: '/passport/user/get-user-info', headers },

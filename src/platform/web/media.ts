@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChosenFile, PlatformHttp, PlatformMedia } from '../types'
 import { registerOverlay } from './overlays'
 
@@ -62,14 +60,17 @@ export function createWebMedia(http: PlatformHttp): PlatformMedia {
     },
 
     preview(urls, current) {
-      let unregister = () => {}
-      const instance = showImagePreview({
-        images: urls,
-        startPosition: current,
-        closeOnPopstate: false,
-        onClose: () => unregister(),
+      // Loaded on first use: most sessions never preview a picture.
+      void import('./preview').then(({ showImagePreview }) => {
+        let unregister = () => {}
+        const instance = showImagePreview({
+          images: urls,
+          startPosition: current,
+          closeOnPopstate: false,
+          onClose: () => unregister(),
+        })
+        unregister = registerOverlay(() => instance?.close())
       })
-      unregister = registerOverlay(() => instance?.close())
     },
 
     async saveImageToAlbum(url) {

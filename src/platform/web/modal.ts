@@ -1,0 +1,95 @@
+import { createApp, h, ref, type VNodeChild } from 'vue'
+import { Dialog, Field } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import type { ConfirmOptions, InputDialogOptions } from '../types'
+import { registerOverlay } from './overlays'
+
+// The modal boxes are loaded on first use, so that the first screen does not
+// carry them.
+
+interface DialogSpec<T> {
+  props: Record<string, unknown>
+  /** What the box answers when it is closed by its buttons. */
+  answer(action: 'confirm' | 'cancel'): T
+  content?: () => VNodeChild
+}
+
+/**
+ * Each box is its own little app, so two boxes never share state and every
+ * promise settles exactly once: by a button, or by the back button as Cancel.
+ */
+function openDialog<T>(spec: DialogSpec<T>, onBack: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (value: T) => {
+      if (settled) return
+      settled = true
+      unregister()
+      show.value = false
+      resolve(value)
+    }
+    const unregister = registerOverlay(() => settle(onBack))
+    const app = createApp({
+      setup: () => () =>
+        h(
+          Dialog,
+          {
+            ...spec.props,
+            show: show.value,
+            closeOnPopstate: false,
+            callback: (action?: string) => settle(spec.answer(action === 'confirm' ? 'confirm' : 'cancel')),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          },
+          spec.content ? { default: spec.content } : undefined,
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+export function confirmBox(opts: ConfirmOptions): Promise<boolean> {
+  return openDialog<boolean>(
+    {
+      props: {
+        title: opts.title,
+        message: opts.text,
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+      },
+      answer: (action) => action === 'confirm',
+    },
+    false,
+  )
+}
+
+export function inputBox(opts: InputDialogOptions): Promise<string | null> {
+  const text = ref('')
+  return openDialog<string | null>(
+    {
+      props: {
+        title: opts.title,
+        showCancelButton: true,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+      },
+      answer: (action) => (action === 'confirm' ? text.value : null),
+      content: () =>
+        h(Field, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (value: string) => (text.value = value),
+          type: 'password',
+          autofocus: true,
+          autocomplete: 'off',
+        }),
+    },
+    null,
+  )
+}
