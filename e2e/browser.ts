@@ -45,7 +45,10 @@ export async function watchedPage(context: BrowserContext): Promise<Watched> {
     if (res.request().resourceType() === 'image' && res.status() >= 400) faults.push(`picture ${res.status()}: ${res.url()}`)
   })
   page.on('requestfailed', (req) => {
-    if (req.resourceType() === 'image') faults.push(`picture failed: ${req.url()}`)
+    // A reload or a navigation cancels the pictures still loading; that is not a fault.
+    if (req.resourceType() === 'image' && !/ERR_ABORTED/.test(req.failure()?.errorText ?? '')) {
+      faults.push(`picture failed: ${req.url()} (${req.failure()?.errorText})`)
+    }
   })
   return { page, faults }
 }
