@@ -98,7 +98,7 @@ describe('every authenticated route', () => {
       .map(([name]) => name as EndpointName)
 
   it('covers the routes of every module', () => {
-    expect(authRoutes()).toEqual(expect.arrayContaining(['getUserInfo', 'logout', 'uploadFile', 'getV2Icon']))
+    expect(authRoutes()).toEqual(expect.arrayContaining(['getUserInfo', 'logout', 'uploadFile', 'loanOfferInfo']))
   })
 
   it('refuses missing, forged, revoked and borrowed headers', async () => {

@@ -127,9 +127,9 @@ describe('home and car-service routes', () => {
       }
     })
 
-    it('needs a signed-in user, like the customer-service number', async () => {
-      expect((await post('getV2Icon', {})).code).toBe(5001)
-      expect((await post('getKeFuPhone', {})).code).toBe(5001)
+    it('is shown to visitors too, like the customer-service number', async () => {
+      expect((await post('getV2Icon', {})).code).toBe(0)
+      expect(await post('getKeFuPhone', {})).toMatchObject({ code: 0, data: '400-800-1234' })
       expect(await post('getKeFuPhone', {}, owner)).toMatchObject({ code: 0, data: '400-800-1234' })
     })
   })

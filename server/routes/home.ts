@@ -229,8 +229,11 @@ export default function home(deps: RouteDeps): Partial<Record<EndpointName, Rout
   }
 
   return {
+    // The home screen asks for the menu and the service number with the header
+    // record, but a visitor who has not signed in yet sees them too: the first
+    // screen must not send a new user to the login page.
     getV2Icon: {
-      auth: true,
+      auth: false,
       body: object({}),
       handler: () => ({ dataList: menuStmt.all() }),
     },
@@ -255,7 +258,7 @@ export default function home(deps: RouteDeps): Partial<Record<EndpointName, Rout
     },
 
     getKeFuPhone: {
-      auth: true,
+      auth: false,
       body: object({}),
       handler: () => kefuPhone(),
     },
