@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
-import { loanDateBounds, loanScreen } from './loan'
+import { loanScreen } from './loan'
 
 function setup() {
   const { app, fake } = createTestApp({ signedIn: true, now: new Date(2026, 11, 23) })
@@ -9,16 +9,6 @@ function setup() {
 }
 
 describe('loan date bounds', () => {
-  it.each([
-    [new Date(2026, 11, 23), '2006-12-23', '2026-12-23'],
-    [new Date(2026, 0, 5), '2006-01-05', '2026-01-05'],
-    [new Date(2024, 1, 29), '2004-02-29', '2024-02-29'],
-    // 2100 has no 29 February.
-    [new Date(2120, 1, 29), '2100-02-28', '2120-02-29'],
-  ])('%s → %s … %s', (now, min, max) => {
-    expect(loanDateBounds(now)).toEqual({ value: max, min, max })
-  })
-
   it('come from the platform clock', () => {
     const { m } = setup()
     expect(m.state.bounds).toEqual({ value: '2026-12-23', min: '2006-12-23', max: '2026-12-23' })

@@ -3,9 +3,9 @@ import type { App, PageInstance, Query } from '../../../core/types'
 import type { TimerId } from '../../../platform/types'
 import { createCarChoice } from '../../../widgets/carChoice'
 import { checkInOrder, missing } from '../../../widgets/checks'
+import { REGISTRATION_YEARS, dateBounds } from '../../../widgets/dateText'
 import { toast } from '../../../widgets/dialogs'
 import type { Province } from '../../../widgets/provincel'
-import { loanDateBounds } from '../loan/loan'
 
 export const DOCUMENTS = ['身份证', '军官证', '其他'] as const
 export const HOLDERS = ['车主', '非车主'] as const
@@ -25,7 +25,7 @@ export const PICKER_LISTS: Record<PickerName, readonly string[]> = {
 
 export function piccScreen(app: App, page: PageInstance) {
   const car = createCarChoice(app)
-  const { min, max } = loanDateBounds(app.platform.system.now())
+  const { min, max } = dateBounds(app.platform.system.now(), REGISTRATION_YEARS)
   const state = reactive({
     date: DEFAULT_DATE,
     dateBounds: { min, max },
