@@ -13,6 +13,7 @@ export type AdjustmentPicker = 'region' | 'attachment'
  */
 export function adjustmentScreen(_app: App, _page: PageInstance) {
   const state = reactive({
+    /** Positions in `choices`; -1 until one is picked, which the line shows as "请选择". */
     region: -1,
     project: '',
     address: '',
@@ -28,10 +29,6 @@ export function adjustmentScreen(_app: App, _page: PageInstance) {
   return {
     state,
     choices: PLACEHOLDER_CHOICES,
-    /** What a picker line shows: the entry picked, or "请选择". */
-    shownChoice(name: AdjustmentPicker): string {
-      return PLACEHOLDER_CHOICES[state[name]] ?? '请选择'
-    },
     open(name: AdjustmentPicker | 'date') {
       state.picking = name
     },
