@@ -1,6 +1,0 @@
-import type { App, PageInstance } from '../../../core/types'
-
-/** A picture-only page: nothing to hold, nothing to send. */
-export function ycbxPageScreen(_app: App, _page: PageInstance) {
-  return {}
-}
