@@ -69,6 +69,25 @@ describe('loan evaluation from the Home tab', () => {
   })
 })
 
+describe('overlays and the back button', () => {
+  it('closes an open picker first, and the page on the next back', async () => {
+    const context = await phone(browser)
+    const { page, faults } = await watchedPage(context)
+    await page.goto(pageUrl('pages/home/index/index'))
+    await page.goto(pageUrl('pages/home/loan/loan'))
+    await visible(page, 'date-line').click()
+    const picker = page.locator('.van-picker:visible')
+    await picker.waitFor()
+    await page.goBack()
+    await expect.poll(() => picker.count()).toBe(0)
+    expect(page.url()).toContain('pages/home/loan/loan')
+    await page.goBack()
+    await page.waitForURL(/pages\/home\/index\/index/)
+    expect(faults).toEqual([])
+    await context.close()
+  })
+})
+
 describe('notices', () => {
   it('renders the harmless parts of hostile HTML and runs none of it', async () => {
     // Without the content security policy, so that the sanitiser alone is tested.
