@@ -61,6 +61,13 @@ describe('session store', () => {
     expect(user).toEqual({ username: 'u', ...DEFAULTS })
   })
 
+  it.each([null, 'ok', 3, ['x']])('login with %j, as a bad answer gives it, stores the default record', (data) => {
+    const { session, fake } = launch()
+    session.login(data as never)
+    expect(session.userInfo).toEqual(DEFAULTS)
+    expect(fake.storage.get('userInfo')).toEqual(DEFAULTS)
+  })
+
   it('keeps the new value in memory when storage refuses the write', async () => {
     const { session, fake } = launch()
     fake.failStorageWrites = true

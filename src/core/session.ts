@@ -78,7 +78,10 @@ export function createSession(platform: Platform, baseurl: string): Session {
       return Object.keys(state.reqHeader).length > 0
     },
 
-    login(user) {
+    login(given) {
+      // `data` of a bad answer may be null, a text or a list; it must not
+      // crash the screen that hands it over, nor stand as the user record.
+      const user = isRecord(given) ? given : {}
       // The caller's own record gets the defaults too: screens rely on that.
       if (!user.avatar_img) user.avatar_img = DEFAULT_AVATAR
       if (!user.full_name) user.full_name = DEFAULT_NICKNAME
