@@ -53,6 +53,19 @@ describe('home: first load', () => {
     expect(m.state.menu.map((e) => e.action)).toEqual(actions)
     expect({ loanTile: m.state.loanTile, carLoanTile: m.state.carLoanTile }).toEqual({ loanTile, carLoanTile })
   })
+
+  it('keeps only the records of a malformed answer', async () => {
+    const { app, fake } = createTestApp({ signedIn: true })
+    fake.answer('getShopList', { code: 0, msg: '', data: { dataList: [null, { id: 1 }, 'x'] } })
+    fake.answer('getV2Icon', { code: 0, msg: '', data: { dataList: [null, 3, ['a'], { action: '/pages/home/loan/loan' }] } })
+    fake.answer('getKeFuPhone', { code: 0, msg: '', data: { phone: '400' } })
+    const m = mountScreen(app, 'pages/home/index/index', homeScreen)
+    await flush()
+    expect(m.state.products).toEqual([{ id: 1 }])
+    expect(m.state.menu).toEqual([{ action: '/pages/home/loan/loan' }])
+    expect(m.state.loanTile).toBe(true)
+    expect(m.state.phone).toBe('')
+  })
 })
 
 describe('home: menu dispatch', () => {

@@ -24,9 +24,11 @@ export const AGREEMENT_ARTICLE = '/pages/information/index/detail?id=304'
 /** Storage key: the user has acknowledged the valuation notice once. */
 export const NOTICE_KEY = 'st'
 
+/** The records of `dataList`; anything else in it (null, a number) would break the cells, so it is dropped. */
 function list<T>(data: unknown): T[] {
   const rows = data !== null && typeof data === 'object' ? (data as Rec).dataList : undefined
-  return Array.isArray(rows) ? (rows as T[]) : []
+  if (!Array.isArray(rows)) return []
+  return rows.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
 }
 
 export function homeScreen(app: App, _page: PageInstance) {
@@ -60,7 +62,7 @@ export function homeScreen(app: App, _page: PageInstance) {
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
       })
       void app.service.post('getKeFuPhone', {}).then((reply) => {
-        if (reply.code === 0 && reply.data !== undefined && reply.data !== null) state.phone = String(reply.data)
+        if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) state.phone = String(reply.data)
       })
     },
 
