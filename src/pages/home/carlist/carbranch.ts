@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { records } from './records'
 import type { App, PageInstance, Rec } from '../../../core/types'
 
 export function carbranchScreen(app: App, _page: PageInstance) {
@@ -9,8 +10,8 @@ export function carbranchScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened() {
-      void app.service.post<Rec[]>('getBrandData', undefined, { signed: false }).then((reply) => {
-        if (reply.code === 0 && Array.isArray(reply.data)) state.list = reply.data
+      void app.service.post('getBrandData', undefined, { signed: false }).then((reply) => {
+        if (reply.code === 0) state.list = records(reply.data)
       })
     },
     tapBrand(brand: Rec) {

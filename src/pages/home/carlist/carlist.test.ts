@@ -33,11 +33,15 @@ describe('brand and model lists', () => {
     expect(models.state.list).toEqual([A4])
   })
 
-  it('leave the list empty on an error code', async () => {
-    const { app } = setup({ code: 1, msg: '出错了', data: null })
+  it.each([
+    ['an error code', { code: 1, msg: '出错了', data: null }, []],
+    ['no list', { code: 0, msg: '', data: { id: 7 } }, []],
+    ['entries that are not records', { code: 0, msg: '', data: [null, AUDI, 3, [BMW]] }, [AUDI]],
+  ])('list only brand records on %s', async (_case, reply, list) => {
+    const { app } = setup(reply)
     const brands = mountScreen(app, 'pages/home/carlist/carbranch', carbranchScreen)
     await flush()
-    expect(brands.state.list).toEqual([])
+    expect(brands.state.list).toEqual(list)
   })
 
   it('hand the pick to the form, a new brand dropping the old model', async () => {

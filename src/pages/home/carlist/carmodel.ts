@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { records } from './records'
 import type { App, PageInstance, Query, Rec } from '../../../core/types'
 
 export function carmodelScreen(app: App, _page: PageInstance) {
@@ -8,8 +9,8 @@ export function carmodelScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened(query: Query) {
-      void app.service.post<Rec[]>('getModelData', { brand_id: query.id ?? '' }, { signed: false }).then((reply) => {
-        if (reply.code === 0 && Array.isArray(reply.data)) state.list = reply.data
+      void app.service.post('getModelData', { brand_id: query.id ?? '' }, { signed: false }).then((reply) => {
+        if (reply.code === 0) state.list = records(reply.data)
       })
     },
     tapModel(model: Rec) {
