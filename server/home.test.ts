@@ -83,6 +83,20 @@ describe('the evaluation rule', () => {
     expect(() => checkRegistrationDate('2024-02-27', ymd('2044-02-29'))).toThrow('登记日期有误')
     expect(() => checkRegistrationDate('2024-02-29', ymd('2044-03-01'))).not.toThrow()
     expect(() => checkRegistrationDate('2024-02-28', ymd('2044-03-01'))).toThrow('登记日期有误')
+    expect(() => checkRegistrationDate('2100-02-27', ymd('2120-02-29'))).not.toThrow()
+    expect(() => checkRegistrationDate('2100-02-26', ymd('2120-02-29'))).toThrow('登记日期有误')
+  })
+
+  it.each([
+    ['2006-06-01', true],
+    ['2005-12-31', true],
+    ['2005-12-30', false],
+    ['2026-01-02', true],
+    ['2026-01-03', false],
+  ])('on 1 January keeps the whole twenty years: %s is accepted: %s', (text, ok) => {
+    const check = () => checkRegistrationDate(text, ymd('2026-01-01'))
+    if (ok) expect(check).not.toThrow()
+    else expect(check).toThrow('登记日期有误')
   })
 })
 

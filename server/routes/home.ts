@@ -103,7 +103,12 @@ export function checkRegistrationDate(value: string, today: Ymd): Ymd {
   if (!day) throw new ApiError(BAD_INPUT, '登记日期有误')
   const key = dayKey(day)
   const latest = addDays(today, 1)
-  const earliest = { ...addDays(today, -1), y: today.y - 20 }
+  // The picker's first day (a 29 February with no twin twenty years back
+  // becomes the 28th), then the day of slack: taking the slack first would
+  // leave the year unmoved on 1 January and lose a whole year of dates.
+  const back = today.y - 20
+  const lastDay = new Date(Date.UTC(back, today.m, 0)).getUTCDate()
+  const earliest = addDays({ y: back, m: today.m, d: Math.min(today.d, lastDay) }, -1)
   if (key > dayKey(latest) || key < dayKey(earliest)) throw new ApiError(BAD_INPUT, '登记日期有误')
   return day
 }
