@@ -62,16 +62,25 @@ describe('loan form', () => {
     expect(fake.requestsTo('loanAssessmentSubmit')).toHaveLength(2)
   })
 
-  it('stays put on an error code', async () => {
+  it('sends once on a double tap, stays put on an error code and may be tried again', async () => {
     const { app, fake, m } = setup()
     app.session.setCarbranch({ id: 5 })
     app.session.setCarmodel({ id: 51 })
     m.shown()
     m.pickDate('2019-03-08')
-    fake.answer('loanAssessmentSubmit', { code: 1, msg: '评估失败', data: null })
-    await m.tapQuery()
+    const held = fake.deferred()
+    fake.answer('loanAssessmentSubmit', held.reply, { code: 0, msg: '', data: 9 })
+    const first = m.tapQuery()
+    void m.tapQuery()
+    expect(fake.requestsTo('loanAssessmentSubmit')).toHaveLength(1)
+    held.resolve({ code: 1, msg: '评估失败', data: null })
+    await first
     expect(app.nav.top?.path).toBe('pages/home/loan/loan')
     expect(m.state.date).toBe('2019-03-08')
+
+    await m.tapQuery()
+    expect(fake.requestsTo('loanAssessmentSubmit')).toHaveLength(2)
+    expect(app.nav.top?.query).toEqual({ id: '9' })
   })
 
   it('empties the car choice when left', async () => {

@@ -13,6 +13,9 @@ export function loanScreen(app: App, _page: PageInstance) {
     bounds,
   })
 
+  // A second tap before the answer would send a second evaluation and open two result pages.
+  let sending = false
+
   return {
     state,
     car,
@@ -40,17 +43,20 @@ export function loanScreen(app: App, _page: PageInstance) {
       state.pickerShown = false
     },
     async tapQuery() {
+      if (sending) return
       const ok = checkInOrder(app, [
         [missing(car.brand.id), '请选择车辆品牌类型'],
         [missing(car.model.id), '请选择车辆品牌车系'],
         [state.date === '', '请选择登记时间'],
       ])
       if (!ok) return
+      sending = true
       const reply = await app.service.post('loanAssessmentSubmit', {
         brand_id: car.brand.id,
         model_id: car.model.id,
         buy_car_date: state.date,
       })
+      sending = false
       if (reply.code === 0) app.nav.open(`/pages/home/query/query?id=${encodeURIComponent(String(reply.data ?? ''))}`)
     },
   }
