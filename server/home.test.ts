@@ -318,7 +318,8 @@ describe('home and car-service routes', () => {
       ['an overlong address', { relationship_driver_address: '址'.repeat(201) }],
       ['an empty vehicle number', { id_car: '  ' }, '请输入车辆识别代号'],
       ['an empty insured number', { insured_driver_id_card_number: '' }, '请填写被保人证件号'],
-      ['no way to reach the owner', { relationship_driver_mobile: '', relationship_driver_email: '' }, '请填写车主电话'],
+      ['no telephone, even with an e-mail', { relationship_driver_mobile: '', relationship_driver_email: 'a@b.cn' }, '请填写车主电话'],
+      ['a telephone that is none', { relationship_driver_mobile: '电话' }, '车主电话有误'],
       ['an e-mail that is none', { relationship_driver_email: 'nobody' }, '车主邮箱有误'],
       ['a model of another brand', { brand_id: 2 }, '车型与品牌不符'],
       ['a future date', { buy_car_date: dayText(daysAgo(-3)) }, '登记日期有误'],
@@ -328,10 +329,6 @@ describe('home and car-service routes', () => {
       if (msg) expect(r.msg).toBe(msg)
     })
 
-    it('takes the e-mail alone as the owner contact', async () => {
-      const r = await post('carInsuranceMoney', { ...(await enquiry()), relationship_driver_mobile: '', relationship_driver_email: 'a@b.cn' }, owner)
-      expect(r.code).toBe(0)
-    })
   })
 
   it('lists the car-loan offers with their ranges', async () => {

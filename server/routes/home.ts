@@ -355,7 +355,7 @@ export default function home(deps: RouteDeps): Partial<Record<EndpointName, Rout
         [
           'brand_id', 'model_id', 'buy_car_date', 'id_car', 'engine_no', 'is_one_year',
           'relationship_driver_name', 'relationship_driver_id_card_type', 'relationship_driver_id_card_number',
-          'relationship_driver_address', 'policy_holder', 'insured_name', 'insured_driver_id_card_type',
+          'relationship_driver_address', 'relationship_driver_mobile', 'policy_holder', 'insured_name', 'insured_driver_id_card_type',
           'insured_driver_id_card_number', 'province_name',
         ],
       ),
@@ -376,7 +376,7 @@ export default function home(deps: RouteDeps): Partial<Record<EndpointName, Rout
           relationship_driver_id_card_type: toInt(body.relationship_driver_id_card_type),
           relationship_driver_id_card_number: filled(body.relationship_driver_id_card_number, '请输入车主身份证号'),
           relationship_driver_address: filled(body.relationship_driver_address, '请输入车主住址'),
-          relationship_driver_mobile: optionalText(body.relationship_driver_mobile),
+          relationship_driver_mobile: filled(body.relationship_driver_mobile, '请填写车主电话'),
           relationship_driver_email: optionalText(body.relationship_driver_email),
           policy_holder: toInt(body.policy_holder),
           insured_name: filled(body.insured_name, '请填写被保人姓名'),
@@ -384,10 +384,10 @@ export default function home(deps: RouteDeps): Partial<Record<EndpointName, Rout
           insured_driver_id_card_number: filled(body.insured_driver_id_card_number, '请填写被保人证件号'),
           qrcode_num: optionalText(body.qrcode_num),
         }
-        // The offer has to reach the owner somehow: either contact will do, and what is given must be usable.
+        // The offer reaches the owner by telephone, as the form insists; an
+        // e-mail is optional, but one that is given must be usable.
         const { relationship_driver_mobile: mobile, relationship_driver_email: email } = record
-        if (!mobile && !email) throw new ApiError(BAD_INPUT, '请填写车主电话')
-        if (mobile && !MOBILE.test(mobile)) throw new ApiError(BAD_INPUT, '车主电话有误')
+        if (!MOBILE.test(mobile)) throw new ApiError(BAD_INPUT, '车主电话有误')
         if (email && !EMAIL.test(email)) throw new ApiError(BAD_INPUT, '车主邮箱有误')
         return Number(insertEnquiry.run(record).lastInsertRowid)
       },
