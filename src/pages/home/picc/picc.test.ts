@@ -162,6 +162,19 @@ describe('car-insurance enquiry', () => {
     expect(app.nav.top?.path).toBe('pages/home/loan/loan')
   })
 
+  it('covered by another page when the delay ends, goes as soon as it is uncovered', async () => {
+    const { app, fake, m } = setup()
+    fillAll(app, m)
+    fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
+    await m.save()
+    m.car.tapBrand()
+    fake.advance(2000)
+    expect(app.nav.top?.path).toBe('pages/home/carlist/carbranch')
+    app.nav.back()
+    await flush()
+    expect(app.nav.top?.path).toBe('pages/home/loan/loan')
+  })
+
   it('keeps the form on another code, with the message toasted once, and can send again', async () => {
     const { app, fake, m } = setup()
     fillAll(app, m)

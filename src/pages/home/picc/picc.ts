@@ -51,6 +51,8 @@ export function piccScreen(app: App, page: PageInstance) {
     busy: false,
   })
   let closeTimer: TimerId | null = null
+  /** The delay ran out while another page covered this one: go as soon as it is uncovered. */
+  let leaveWhenShown = false
 
   function enquiry() {
     return {
@@ -82,6 +84,11 @@ export function piccScreen(app: App, page: PageInstance) {
       state.referral = query.qrcode_num ?? ''
     },
     shown() {
+      if (leaveWhenShown) {
+        leaveWhenShown = false
+        app.nav.back()
+        return
+      }
       car.shown()
     },
     closed() {
@@ -139,8 +146,11 @@ export function piccScreen(app: App, page: PageInstance) {
       toast(app, '上传成功')
       closeTimer = app.platform.timers.setTimeout(() => {
         closeTimer = null
-        // Only this page goes: anything opened over it in the meantime stays.
+        // Only this page goes: anything opened over it in the meantime stays,
+        // and this page leaves when it is uncovered rather than sit there with
+        // its button spent.
         if (app.nav.top?.id === page.id) app.nav.back()
+        else leaveWhenShown = true
       }, CLOSE_DELAY_MS)
     },
   }
