@@ -56,6 +56,13 @@ describe('makeQrCode', () => {
     expect(jsQR(png.data, png.width, png.height)?.data).toBe(text)
   })
 
+  it.each([
+    ['no text', ''],
+    ['more text than a code holds', 'x'.repeat(5000)],
+  ])('refuses %s', async (_what, text) => {
+    await expect(makeQrCode(text)).rejects.toThrow()
+  })
+
   it('is 300 pixels unless told otherwise', async () => {
     const png = decodePng(await makeQrCode('x'))
     expect(png.width).toBe(300)
