@@ -65,6 +65,14 @@ describe('createPaging', () => {
     expect(sent().map((b) => (b as { p: number }).p)).toEqual([1, 2, 3])
   })
 
+  it('drops entries that are not records without ending a full page early', async () => {
+    const { fake, paging } = setup()
+    fake.answer('noticeList', { code: 0, msg: '', data: { dataList: [{ id: 0 }, null, 'x'] } })
+    await paging.start()
+    expect(paging.state.list).toEqual([{ id: 0 }])
+    expect(paging.state.allLoaded).toBe(false)
+  })
+
   it('an empty first page with no dataList shows an empty, loaded list', async () => {
     const { fake, paging } = setup()
     fake.answer('noticeList', { code: 0, msg: '', data: {} })

@@ -52,8 +52,10 @@ export function createPaging<T = Rec>(app: App, options: PagingOptions): Paging<
     state.loading = false
     if (reply.code !== 0) return
     const entries: unknown = reply.data?.dataList
-    const got = Array.isArray(entries) ? (entries as T[]) : []
-    state.list.push(...got)
+    const got: unknown[] = Array.isArray(entries) ? entries : []
+    // A null or a bare value in the list would crash the row that reads its
+    // members; it is dropped, but still counts towards a full page.
+    state.list.push(...(got.filter((e) => typeof e === 'object' && e !== null) as T[]))
     if (got.length < options.size) state.allLoaded = true
     options.received?.(reply.data, page)
   }
