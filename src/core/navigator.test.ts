@@ -337,6 +337,18 @@ describe('with the browser history', () => {
     expect(h.entries[h.index - 1].target).toBe('/pages/my/login/login')
   })
 
+  it('resolves a relative target against the page a pending back will uncover, as open does', () => {
+    const h = memoryHistory()
+    const nav = createNavigator({ history: h.port })
+    nav.open('/pages/my/login/login')
+    nav.open('/pages/my/message/message')
+    nav.back()
+    expect(nav.resolve('./register')?.path).toBe('pages/my/login/register')
+    expect(nav.open('./register')).toBe(true)
+    h.settle()
+    expect(nav.top?.path).toBe('pages/my/login/register')
+  })
+
   it('switches tab from deep by going back in history first, then naming the tab', () => {
     const h = memoryHistory()
     const nav = createNavigator({ history: h.port })

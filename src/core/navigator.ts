@@ -412,7 +412,8 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
       schedule(userBackNow)
     },
     resolve(target) {
-      return resolveTarget(target, top()?.path)
+      // The same answer open would act on, also while a move through history is on its way.
+      return resolveNow(target)
     },
     attach(page: PageInstance, hooks: PageHooks) {
       const inst = find(page.id)
