@@ -88,6 +88,10 @@ describe('login: sign-in', () => {
     expect(app.nav.log.at(-1)).toMatchObject({ kind: 'back' })
     expect(app.nav.stack).toHaveLength(depth - 1)
     expect(app.nav.top?.path).toBe('pages/my/myset/myset')
+
+    // Taps on the page while it is on its way out send nothing more.
+    await Promise.all([m.tapLogin(), m.tapLogin()])
+    expect(fake.requests).toHaveLength(2)
   })
 
   it('opened with islogout switches to the Mine tab, closing the pages above the tabs', async () => {

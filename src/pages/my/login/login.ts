@@ -36,25 +36,27 @@ export function loginScreen(app: App, page: PageInstance) {
   // painted while this page is on top, whatever way the shell hides covered pages.
   const consentVisible = computed(() => state.showConsent && app.nav.top?.id === page.id)
 
-  async function signIn() {
-    if (!checkInOrder(app, [[!isMobile(state.mobile), '手机号有误，请重新输入']])) return
+  /** True once signed in and on the way out. */
+  async function signIn(): Promise<boolean> {
+    if (!checkInOrder(app, [[!isMobile(state.mobile), '手机号有误，请重新输入']])) return false
     const source = app.session.source
     const answer = await app.service.post<LoginAnswer>(
       'login',
       { username: state.mobile, password: state.password, source },
       { signed: false },
     )
-    if (answer.code !== 0) return
+    if (answer.code !== 0) return false
     const d = answer.data ?? {}
     const header: ReqHeader = { source, userid: d.user_id, token: d.token, sign: d.sign }
     app.session.setHeader(header)
     // Signed with the header just stored; if this fails the header stays and
     // the next authenticated request finds out whether it is still good.
     const user = await app.service.post<UserInfo>('getUserInfo', {})
-    if (user.code !== 0) return
+    if (user.code !== 0) return false
     app.session.login(user.data ?? {})
     if (state.islogout) app.nav.switchTab(MINE_TAB)
     else app.nav.back()
+    return true
   }
 
   return {
@@ -90,10 +92,13 @@ export function loginScreen(app: App, page: PageInstance) {
       // a fast double tap from sending two sign-ins before it appears.
       if (signingIn) return
       signingIn = true
+      let left = false
       try {
-        await signIn()
+        left = await signIn()
       } finally {
-        signingIn = false
+        // The page stays on screen until the browser has carried out the
+        // move away; a tap meanwhile must not sign in a second time.
+        signingIn = left
       }
     },
   }
