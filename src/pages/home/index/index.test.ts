@@ -1,6 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import { APP_KEY, PAGE_KEY } from '../../../core/page'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { homeScreen, type MenuEntry } from './index'
+import HomeIndex from './index.vue'
 
 const menu = (...actions: string[]) => ({
   code: 0,
@@ -144,6 +148,31 @@ describe('home: valuation notice', () => {
     app.session.logout()
     m.tapValuation()
     expect(m.state.noticeShown).toBe(true)
+  })
+
+  it('lies over the whole screen while the tab is on top, and waits out of sight behind a page opened over it', async () => {
+    const { app } = createTestApp({ signedIn: true })
+    const vue = createApp(HomeIndex)
+    vue.config.warnHandler = () => {}
+    vue.provide(APP_KEY, app).provide(PAGE_KEY, app.nav.top!)
+    const host = document.createElement('div')
+    document.body.append(host)
+    vue.mount(host)
+    const notice = () => document.querySelector('[data-test="valuation-notice"]')
+    const tap = (name: string) => document.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
+
+    tap('valuation-field')
+    await nextTick()
+    // Outside the page's layer, so the title bar and the tab bar are under it.
+    expect(notice()?.parentElement).toBe(document.body)
+    tap('promotion-manager')
+    await nextTick()
+    expect(notice()).toBeNull()
+    app.nav.back()
+    await nextTick()
+    expect(notice()).not.toBeNull()
+    vue.unmount()
+    host.remove()
   })
 
   it('keeps a value already under "st"', () => {
