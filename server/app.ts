@@ -118,6 +118,22 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   /* ---------------------------------------------------------- the catalogue */
 
+  const readPicture = async (req: FastifyRequest): Promise<UploadBody['file']> => {
+    try {
+      const part = await req.file()
+      if (!part || part.fieldname !== 'files') throw new ApiError(Code.badRequest, '请选择要上传的图片')
+      const data = await part.toBuffer()
+      // The parser flags an over-long file only when a piece arrives after the limit is
+      // reached; a body cut right at the limit ends without that flag being looked at.
+      if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+      return { data, filename: part.filename }
+    } catch (err) {
+      // A broken or unfinished multipart body is the sender's fault, not ours.
+      const known = err instanceof ApiError || String((err as { code?: unknown }).code ?? '').startsWith('FST_')
+      throw known ? err : new ApiError(Code.badRequest, '图片上传失败，请重新选择')
+    }
+  }
+
   for (const [path, names] of pathsWithNames()) {
     const served = names.find((n) => routes[n]) as EndpointName | undefined
     const spec = served && routes[served]
@@ -132,10 +148,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
         })
         scope.post(path, { onRequest: spec.auth ? requireUser : undefined }, async (req) => {
           if (!req.isMultipart()) throw new ApiError(Code.badRequest, '请选择要上传的图片')
-          const part = await req.file()
-          if (!part || part.fieldname !== 'files') throw new ApiError(Code.badRequest, '请选择要上传的图片')
-          const data = await part.toBuffer()
-          const body: UploadBody = { file: { data, filename: part.filename } }
+          const body: UploadBody = { file: await readPicture(req) }
           return success(await spec.handler(body, contextOf(req, spec)))
         })
       })

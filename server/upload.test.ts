@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { startTestServer, type Signed, type TestServer } from './testkit'
@@ -65,6 +66,24 @@ describe('picture upload', () => {
     const r = await upload(parts)
     expect(r).toEqual({ code: expect.any(Number), msg, data: null })
     expect(r.code).not.toBe(0)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
+  })
+
+  // Over the network a body comes in pieces; one that fills the limit exactly before the
+  // rest arrives is the case a single-buffer form never shows.
+  const head = Buffer.from('--B\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\n\r\n')
+  it.each([
+    ['a file over the limit whose first piece fills it exactly', 'multipart/form-data; boundary=B',
+      () => Readable.from([head, Buffer.concat([JPEG.subarray(0, 3), Buffer.alloc(1024 * 1024 - 3)]), Buffer.alloc(64 * 1024), Buffer.from('\r\n--B--\r\n')]),
+      4013, '图片不能超过1MB'],
+    ['a multipart body that stops early', 'multipart/form-data; boundary=B', () => Buffer.concat([head, JPEG]), 4000, '图片上传失败，请重新选择'],
+    ['a multipart type without a boundary', 'multipart/form-data', () => 'garbage', 4000, '图片上传失败，请重新选择'],
+  ])('refuses %s with a plain message', async (_case, contentType, payload, code, msg) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
+    const res = await s.app.inject({
+      method: 'POST', url: catalogue.uploadFile, payload: payload(), headers: { userid: h.userid, token: h.token, sign: h.sign, 'content-type': contentType },
+    })
+    expect(res.json()).toEqual({ code, msg, data: null })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
   })
 
