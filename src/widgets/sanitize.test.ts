@@ -52,12 +52,16 @@ describe('sanitizeHtml', () => {
     ])
   })
 
-  it('keeps link text but no destination', () => {
-    const box = parse('<a href="https://example.test" target="_blank">看这里</a>')
+  it('keeps link text but no destination, also on the areas of an image map', () => {
+    const box = parse(
+      '<a href="https://example.test" target="_blank">看这里</a>' +
+        '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.test"></map><img usemap="#m" src="a.png">',
+    )
     const a = box.querySelector('a')
     expect(a?.textContent).toBe('看这里')
     expect(a?.hasAttribute('href')).toBe(false)
     expect(a?.hasAttribute('target')).toBe(false)
+    expect(attrs(box).filter((x) => x.startsWith('href='))).toEqual([])
   })
 
   it.each([[null], [undefined], [12], ['']])('renders %s as nothing', (value) => {

@@ -39,8 +39,8 @@ function instance(): DOMPurify | null {
     if (/^data:/i.test(value) && !DATA_PICTURE.test(value)) data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
-    // Links stay readable but lead nowhere.
-    if (node.nodeName === 'A') {
+    // Links stay readable but lead nowhere; an image map's areas are links too.
+    if (node.nodeName === 'A' || node.nodeName === 'AREA') {
       node.removeAttribute('href')
       node.removeAttribute('xlink:href')
     }
