@@ -112,7 +112,8 @@ describe('notices', () => {
     await page.goto(pageUrl('pages/home/index/noticeDetails/noticeDetails', 'id=9'))
     await expect.poll(() => visible(page, 'notice-title').innerText()).toContain('系统公告')
     await expect.poll(() => visible(page, 'notice-content').innerText()).toContain('正文内容')
-    await page.locator('[data-test="notice-content"] a').first().click().catch(() => undefined)
+    // The link is inert (no address, no pointer events); a tap that reaches it anyway must do nothing.
+    await page.locator('[data-test="notice-content"] a').first().dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     const html = await visible(page, 'notice-content').innerHTML()
