@@ -349,6 +349,20 @@ describe('with the browser history', () => {
     expect(nav.top?.path).toBe('pages/my/login/register')
   })
 
+  it('spends a double tap on the back arrow on one page only', () => {
+    const h = memoryHistory()
+    const nav = createNavigator({ history: h.port })
+    nav.open('/pages/my/login/login')
+    nav.open('/pages/my/message/message')
+    nav.userBack()
+    nav.userBack()
+    h.settle()
+    expect(paths(nav).slice(1)).toEqual(['pages/my/login/login'])
+    nav.userBack()
+    h.settle()
+    expect(nav.depth).toBe(0)
+  })
+
   it('switches tab from deep by going back in history first, then naming the tab', () => {
     const h = memoryHistory()
     const nav = createNavigator({ history: h.port })

@@ -31,7 +31,7 @@ export interface AppNavigator extends Navigator {
   /**
    * The user's back action (title-bar arrow, back key, back gesture): the top
    * page may keep itself through its back hook; otherwise one page closes.
-   * Nothing happens in the app on a tab page.
+   * Nothing happens in the app on a tab page, nor while a move back is pending.
    */
   userBack(): void
   /** Pages above the tab pages. */
@@ -409,7 +409,9 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
       if (count > 0) schedule(() => doBack(count))
     },
     userBack() {
-      schedule(userBackNow)
+      // While a move back is on its way, the top page is already leaving: a
+      // second tap on its arrow was aimed at it, not at the page below.
+      if (!pending) userBackNow()
     },
     resolve(target) {
       // The same answer open would act on, also while a move through history is on its way.
