@@ -203,5 +203,9 @@ describe('migrations, secret and settings', () => {
     expect(d).toMatchObject({ uploadLimitBytes: 10 * 1024 * 1024, demoMobile: '13800138000', loginMaxFailures: 5 })
     expect(loadSettings({ PORT: '9000', PUBLIC_ORIGIN: 'https://cy.example/' }).publicOrigin).toBe('https://cy.example')
     expect(() => loadSettings({ PORT: 'eighty' })).toThrow(/PORT/)
+    expect(loadSettings({ PUBLIC_ORIGIN: 'HTTPS://CY.example:443' }).publicOrigin).toBe('https://cy.example')
+    for (const origin of ['https://cy.example/app', 'cy.example', 'ftp://cy.example']) {
+      expect(() => loadSettings({ PUBLIC_ORIGIN: origin }), origin).toThrow(/PUBLIC_ORIGIN/)
+    }
   })
 })

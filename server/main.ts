@@ -1,32 +1,71 @@
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { buildApp } from './app'
 import { migrate, openDatabase } from './db/index'
 import { runSeeds } from './seed/index'
-import { loadSecret, loadSettings } from './settings'
+import { SettingError, loadSecret, loadSettings, prepareDataDir } from './settings'
+
+// Long enough for an upload in flight to finish, short enough that a stuck one does not hold the stop.
+const SHUTDOWN_GRACE_MS = 10_000
+const DEFAULT_DEMO_PASSWORD = loadSettings({}).demoPassword
 
 async function main() {
   const settings = loadSettings()
+  prepareDataDir(settings.dataDir)
   loadSecret(settings.dataDir)
-  const db = openDatabase(join(settings.dataDir, 'chengyu.db'))
-  const { created, applied } = migrate(db)
-  if (created) runSeeds(db, settings)
+  const file = join(settings.dataDir, 'chengyu.db')
+  let db: ReturnType<typeof openDatabase>
+  let migration: ReturnType<typeof migrate>
+  try {
+    db = openDatabase(file)
+    migration = migrate(db)
+    if (migration.created) runSeeds(db, settings)
+  } catch (err) {
+    throw new SettingError(`无法打开或升级数据库 ${file}: ${(err as Error).message}`)
+  }
   const app = await buildApp({ db, settings, logger: true })
 
-  const stop = async () => {
-    await app.close()
-    db.close()
-    process.exit(0)
+  // A Ctrl-C in a terminal reaches this process and every launcher above it, which pass it
+  // on too: the repeats must not cut short the stop that the first one began.
+  let stopping = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return
+    stopping = true
+    console.log(`收到 ${signal}，正在停止…`)
+    setTimeout(() => {
+      console.error('停止超时，强制退出')
+      db.close()
+      process.exit(1)
+    }, SHUTDOWN_GRACE_MS).unref()
+    app
+      .close()
+      .catch((err: unknown) => console.error(err))
+      .finally(() => {
+        db.close()
+        process.exit(0)
+      })
   }
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 
-  await app.listen({ host: settings.host, port: settings.port })
-  console.log(`澄屿车管家后端已启动: ${settings.publicOrigin}（监听 ${settings.host}:${settings.port}）`)
-  if (applied.length) console.log(`数据库迁移: ${applied.join(', ')}${created ? '，已写入初始数据' : ''}`)
-  console.log(`演示账号: ${settings.demoMobile} / ${settings.demoPassword}`)
+  try {
+    await app.listen({ host: settings.host, port: settings.port })
+  } catch (err) {
+    db.close()
+    const code = (err as NodeJS.ErrnoException).code
+    if (code === 'EADDRINUSE') throw new SettingError(`端口 ${settings.port} 已被占用：请用 PORT 设置另选一个端口`)
+    if (code === 'EADDRNOTAVAIL' || code === 'EACCES') throw new SettingError(`无法在 ${settings.host}:${settings.port} 上监听（${code}）：请检查 HOST 与 PORT 设置`)
+    throw err
+  }
+  const { port } = app.server.address() as AddressInfo
+  console.log(`澄屿车管家后端已启动: ${settings.publicOrigin}（监听 ${settings.host}:${port}）`)
+  if (migration.applied.length) console.log(`数据库迁移: ${migration.applied.join(', ')}${migration.created ? '，已写入初始数据' : ''}`)
+  // A password the operator chose is theirs to know; only the documented default is printed.
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '（DEMO_PASSWORD 所设的密码）'
+  console.log(`演示账号: ${settings.demoMobile} / ${password}`)
 }
 
-main().catch((err) => {
-  console.error(err)
+main().catch((err: unknown) => {
+  console.error(err instanceof SettingError ? `启动失败: ${err.message}` : err)
   process.exit(1)
 })

@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { ServerSettings } from './routes/types'
+import { uploadsDir } from './uploads'
+import { isMobile } from './users'
+
+/** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
+export class SettingError extends Error {}
 
 type Env = Record<string, string | undefined>
 
@@ -15,7 +20,7 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
   if (!raw) return fallback
   const n = Number(raw)
   if (!Number.isInteger(n) || n < min || n > max) {
-    throw new Error(`设置 ${key} 无效: ${raw}（应为 ${min} 到 ${max} 之间的整数）`)
+    throw new SettingError(`设置 ${key} 无效: ${raw}（应为 ${min} 到 ${max} 之间的整数）`)
   }
   return n
 }
@@ -24,7 +29,13 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
 export function loadSettings(env: Env = process.env): ServerSettings {
   const host = text(env, 'HOST', '127.0.0.1')
   const port = int(env, 'PORT', 8080, 0, 65535)
-  const publicOrigin = text(env, 'PUBLIC_ORIGIN', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '')
+  const originText = text(env, 'PUBLIC_ORIGIN', `http://${host.includes(':') ? `[${host}]` : host}:${port}`)
+  // Picture addresses are this origin followed by a path, and the client sends the demo
+  // number through its own mobile check: a bad value would only show up much later.
+  const publicOrigin = originOf(originText)
+  if (!publicOrigin) throw new SettingError(`设置 PUBLIC_ORIGIN 无效: ${originText}（应为 http:// 或 https:// 开头、不带路径的地址）`)
+  const demoMobile = text(env, 'DEMO_MOBILE', '13800138000')
+  if (!isMobile(demoMobile)) throw new SettingError(`设置 DEMO_MOBILE 无效: ${demoMobile}（应为 11 位手机号）`)
   return {
     host,
     port,
@@ -32,10 +43,38 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     publicOrigin,
     smsSender: text(env, 'SMS_SENDER', 'console'),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 10, 1, 100) * 1024 * 1024,
-    demoMobile: text(env, 'DEMO_MOBILE', '13800138000'),
+    demoMobile,
     demoPassword: text(env, 'DEMO_PASSWORD', 'chengyu123'),
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+  }
+}
+
+function originOf(text: string): string | null {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return null
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password
+  return bare && (url.protocol === 'http:' || url.protocol === 'https:') ? url.origin : null
+}
+
+/**
+ * Makes the data folder and proves it can be written before anything else starts, so
+ * a wrong DATA_DIR or missing permission is told in one line at start instead of as
+ * a failed sign-in or upload later on.
+ */
+export function prepareDataDir(dataDir: string): void {
+  const probe = join(dataDir, `.write-test-${process.pid}`)
+  try {
+    mkdirSync(uploadsDir(dataDir), { recursive: true })
+    writeFileSync(probe, '')
+    rmSync(probe)
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? String(err)
+    throw new SettingError(`数据目录 ${dataDir} 无法写入（${code}）：请检查 DATA_DIR 设置与目录权限`)
   }
 }
 
