@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { signOf } from './auth'
 import { collectRoutes } from './routes/index'
@@ -50,6 +50,20 @@ describe('sign-in', () => {
 
     s.db.prepare('UPDATE login_failures SET at = at - ? WHERE mobile = ?').run(16 * 60 * 1000, mobile)
     expect((await s.post(LOGIN, { username: mobile, password: 'right-pass' })).code).toBe(0)
+  })
+
+  it('forgets failures older than the window, also for numbers that never sign in', async () => {
+    const failuresOf = (mobile: string) => (s.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile) as { n: number }).n
+    const later = Date.now() + 16 * 60 * 1000
+    s.db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run('13999990000', Date.now())
+    vi.useFakeTimers({ toFake: ['Date'], now: later })
+    try {
+      expect((await s.post(LOGIN, { username: '13566667777', password: 'guess' })).code).toBe(4010)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(failuresOf('13999990000')).toBe(0)
+    expect(failuresOf('13566667777')).toBe(1)
   })
 
   it('counts parallel guesses against the limit', async () => {

@@ -15,7 +15,16 @@ const passport: RouteModule = ({ db, settings }) => {
   const recentFailures = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
   const addFailure = db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)')
   const dropFailure = db.prepare('DELETE FROM login_failures WHERE id = ?')
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE mobile = ? OR at <= ?')
+  const clearFailures = db.prepare('DELETE FROM login_failures WHERE mobile = ?')
+  const dropExpired = db.prepare('DELETE FROM login_failures WHERE at <= ?')
+  // Failures for numbers nobody signs in with would otherwise pile up for ever, one row per
+  // anonymous guess; sweeping once a window keeps the table to the last window's attempts.
+  let sweptAt = 0
+  const sweep = (now: number) => {
+    if (now - sweptAt < FAILURE_WINDOW_MS) return
+    dropExpired.run(now - FAILURE_WINDOW_MS)
+    sweptAt = now
+  }
 
   return {
     login: {
@@ -33,6 +42,7 @@ const passport: RouteModule = ({ db, settings }) => {
         const mobile = body.username.trim()
         if (!isMobile(mobile)) throw fail(Code.badRequest, '手机号有误，请重新输入')
         const now = Date.now()
+        sweep(now)
         const { n } = recentFailures.get(mobile, now - FAILURE_WINDOW_MS) as { n: number }
         if (n >= settings.loginMaxFailures) throw fail(Code.tooMany, '登录失败次数过多，请15分钟后再试')
         // The attempt counts as a failure while scrypt runs, so parallel guesses cannot slip past the limit.
@@ -41,7 +51,7 @@ const passport: RouteModule = ({ db, settings }) => {
         const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH)
         if (!user || !ok) throw fail(Code.loginFailed, '手机号或密码错误')
         dropFailure.run(attempt)
-        clearFailures.run(mobile, now - FAILURE_WINDOW_MS)
+        clearFailures.run(mobile)
         return issueToken(db, signingKey(), user.id)
       },
     },
