@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
-import { SECURITY_HEADERS } from './app'
+import { securityHeaders } from './app'
 import { migrate, openDatabase, readMigrations } from './db/index'
 import { collectRoutes, unbuiltEndpoints } from './routes/index'
 import { loadSecret, loadSettings } from './settings'
@@ -111,8 +111,11 @@ describe('headers and files', () => {
       await get('/no/such/file.png'),
       await get('/%E0%A4%A'),
     ]
+    const expected = securityHeaders(s.settings.publicOrigin)
+    // Pictures come back under the public origin, which may not be the page's own.
+    expect(expected['Content-Security-Policy']).toContain("img-src 'self' http://test.local data: blob:")
     for (const res of answers) {
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
+      for (const [name, value] of Object.entries(expected)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
     }
   })
 

@@ -20,12 +20,19 @@ const MEDIA_DIR = join(HERE, 'seed', 'home-data')
 const JSON_BODY_LIMIT = 64 * 1024
 const DOCUMENTS = ['ybfwsc.pdf', 'ycbxfwzs.pdf']
 
-export const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy':
-    "default-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'X-Frame-Options': 'DENY',
+/**
+ * Uploaded pictures are addressed by the public origin, which need not be the one the
+ * page was loaded from (127.0.0.1 against localhost, or a proxy in front): it is named
+ * beside 'self' so those pictures still show.
+ */
+export function securityHeaders(publicOrigin: string): Record<string, string> {
+  return {
+    'Content-Security-Policy':
+      `default-src 'self'; img-src 'self' ${publicOrigin} data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+  }
 }
 
 function bodySchema(spec: RouteSpec) {
@@ -38,6 +45,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const verify = makeVerifier(db, loadSecret(settings.dataDir))
   const routes = collectRoutes({ db, settings })
   const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
+  const headers = Object.entries(securityHeaders(settings.publicOrigin))
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
@@ -47,7 +55,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     // Requests Fastify refuses before routing (a malformed address and the like) get the envelope too.
     frameworkErrors: (_err, _req, res) => {
       const reply = res as unknown as FastifyReply
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+      for (const [name, value] of headers) reply.header(name, value)
       reply.code(200).send(envelope(Code.badRequest, Msg.badRequest))
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
@@ -58,7 +66,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   /* ---------------------------------------------------------- answers */
 
   app.addHook('onSend', async (req, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+    for (const [name, value] of headers) reply.header(name, value)
     if (req.method === 'POST' && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
     return payload
   })
