@@ -124,6 +124,36 @@ describe('notices', () => {
   })
 })
 
+describe('rich text boxes', () => {
+  it('keeps a fixed or absolute box from the back-end inside the text, off the title bar', async () => {
+    const context = await phone(browser)
+    const { page, faults } = await watchedPage(context)
+    const cover = 'top:0;left:0;width:375px;height:300px;z-index:99999;background:red'
+    await page.route('**/common/notice/get-info', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 0,
+          msg: 'success',
+          data: {
+            title: '公告',
+            content: `<p>正文</p><div id="cover1" style="position:fixed;${cover}">X</div><div id="cover2" style="position:absolute;${cover};top:-300px">Y</div>`,
+          },
+        }),
+      }),
+    )
+    await page.goto(pageUrl('pages/home/index/noticeDetails/noticeDetails', 'id=9'))
+    await page.locator('#cover1').waitFor()
+    const backReachable = await visible(page, 'back').evaluate((back) => {
+      const r = back.getBoundingClientRect()
+      return back.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })
+    expect(backReachable).toBe(true)
+    expect(faults).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the invitation share page', () => {
   it('shows a QR code that reads back as the invitation link', async () => {
     const context = await phone(browser)
