@@ -18,6 +18,8 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const ASSETS_DIR = join(HERE, 'assets')
 const MEDIA_DIR = join(HERE, 'seed', 'home-data')
 const JSON_BODY_LIMIT = 64 * 1024
+// Room for the multipart boundaries and part headers around the picture itself.
+const MULTIPART_ALLOWANCE = 64 * 1024
 const DOCUMENTS = ['ybfwsc.pdf', 'ycbxfwzs.pdf']
 
 /**
@@ -126,14 +128,18 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   /* ---------------------------------------------------------- the catalogue */
 
+  const tooLarge = () => Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
   const readPicture = async (req: FastifyRequest): Promise<UploadBody['file']> => {
+    // A body that says up front it is far over the limit is refused before a byte of it is
+    // read, rather than drained to the end to find the same answer.
+    if (Number(req.headers['content-length']) > settings.uploadLimitBytes + MULTIPART_ALLOWANCE) throw tooLarge()
     try {
       const part = await req.file()
       if (!part || part.fieldname !== 'files') throw new ApiError(Code.badRequest, '请选择要上传的图片')
       const data = await part.toBuffer()
       // The parser flags an over-long file only when a piece arrives after the limit is
       // reached; a body cut right at the limit ends without that flag being looked at.
-      if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+      if (part.file.truncated) throw tooLarge()
       return { data, filename: part.filename }
     } catch (err) {
       // A broken or unfinished multipart body is the sender's fault, not ours.

@@ -87,6 +87,20 @@ describe('picture upload', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
   })
 
+  it('refuses a body that declares itself far over the limit before reading it', async () => {
+    let pulled = 0
+    const pieces = function* () {
+      yield head
+      for (; pulled < 64; pulled++) yield Buffer.alloc(64 * 1024)
+    }
+    const res = await s.app.inject({
+      method: 'POST', url: catalogue.uploadFile, payload: Readable.from(pieces()),
+      headers: { userid: h.userid, token: h.token, sign: h.sign, 'content-type': 'multipart/form-data; boundary=B', 'content-length': String(4 * 1024 * 1024) },
+    })
+    expect(res.json()).toEqual({ code: 4013, msg: '图片不能超过1MB', data: null })
+    expect(pulled).toBeLessThan(64)
+  })
+
   it('asks for a sign-in before reading anything', async () => {
     expect(await upload([{ field: 'files', filename: 'a.jpg', data: JPEG }], {})).toEqual({ code: 5001, msg: '请先登录', data: null })
   })
