@@ -24,6 +24,13 @@ function localFontsOnly(): Plugin {
 
 export default defineConfig({
   plugins: [localFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component here (ours and Vant's) is written with setup functions, so
+  // the runtime can leave out its options-style component support.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 200 },
   server: {
     host: '127.0.0.1',
