@@ -37,6 +37,7 @@ describe('the server process', () => {
   it.each([
     ['a data folder that cannot be made', (d: string) => { writeFileSync(join(d, 'file'), ''); return { DATA_DIR: join(d, 'file', 'data') } }, /启动失败: 数据目录 .* 无法写入（ENOTDIR）：请检查 DATA_DIR/],
     ['a port that is not a number', (d: string) => ({ DATA_DIR: d, PORT: 'eighty' }), /启动失败: 设置 PORT 无效: eighty/],
+    ['a damaged secret file', (d: string) => { writeFileSync(join(d, 'secret'), 'not hex\n'); return { DATA_DIR: d } }, /启动失败: .*secret 不是有效的密钥文件/],
     ['a demo number the sign-in would refuse', (d: string) => ({ DATA_DIR: d, DEMO_MOBILE: '12800138000' }), /启动失败: 设置 DEMO_MOBILE 无效/],
   ])('stops at once with one clear line for %s', async (_case, envOf, message) => {
     const p = start(envOf(tmp()))

@@ -109,6 +109,6 @@ function readSecret(file: string): Buffer | null {
     throw err
   }
   const secret = Buffer.from(raw, 'hex')
-  if (!/^[0-9a-f]+$/i.test(raw) || secret.length < 32) throw new Error(`${file} 不是有效的密钥文件`)
+  if (!/^[0-9a-f]+$/i.test(raw) || secret.length < 32) throw new SettingError(`${file} 不是有效的密钥文件：请恢复原文件，或删除它（已登录的用户需重新登录）`)
   return secret
 }
