@@ -70,10 +70,11 @@ async function measureHome(origin) {
   const drawnMs = Date.now() - t0
   await page.waitForLoadState('networkidle')
   const jsBeforeHome = [...new Set(scripts)]
-  const gz = jsBeforeHome.reduce((sum, p) => {
+  const perFile = jsBeforeHome.map((p) => {
     const file = join(root, 'dist', p)
-    return existsSync(file) ? sum + gzipSync(readFileSync(file)).length : sum
-  }, 0)
+    return { p, gz: existsSync(file) ? gzipSync(readFileSync(file)).length : 0 }
+  })
+  const gz = perFile.reduce((sum, f) => sum + f.gz, 0)
   const paint = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     lcp: window.__lcp,
@@ -89,7 +90,7 @@ async function measureHome(origin) {
   await page.waitForLoadState('networkidle')
   const navMs = Date.now() - n0
   await browser.close()
-  return { jsFiles: jsBeforeHome.length, jsGzipKiB: gz / KiB, drawnMs, ...paint, navMs }
+  return { jsFiles: jsBeforeHome.length, perFile, jsGzipKiB: gz / KiB, drawnMs, ...paint, navMs }
 }
 
 async function throughput(origin) {
@@ -127,6 +128,7 @@ try {
   const over = (v, b) => (v > b ? '  OVER BUDGET' : '')
   console.log('\nHome tab (4x CPU slowdown, 1.6 Mbit/s, 150 ms latency)')
   console.log(`  JavaScript before the Home tab is drawn: ${home.jsGzipKiB.toFixed(1)} KiB gzip in ${home.jsFiles} files (budget ${budgets.homeJsGzipKiB} KiB)${over(home.jsGzipKiB, budgets.homeJsGzipKiB)}`)
+  for (const f of home.perFile.sort((a, b) => b.gz - a.gz)) console.log(`    ${(f.gz / KiB).toFixed(1).padStart(5)} KiB  ${f.p}`)
   console.log(`  first contentful paint ${home.fcp.toFixed(0)} ms, largest contentful paint ${home.lcp.toFixed(0)} ms, menu drawn after ${home.drawnMs} ms`)
   console.log(`  cumulative layout shift ${home.cls.toFixed(4)}`)
   console.log(`  navigation, menu tap to next page settled: ${home.navMs} ms (unthrottled CPU, throttled network)`)
