@@ -116,7 +116,7 @@ export interface ShareOptions {
 }
 
 export interface PlatformShare {
-  /** Resolves when shared; rejects when it failed or was cancelled. */
+  /** Resolves when shared; rejects when it failed, was cancelled, or the platform could only copy the link (and said so). */
   share(opts: ShareOptions): Promise<void>
 }
 

@@ -44,6 +44,14 @@ export function createWebClipboard(): PlatformClipboard {
   }
 }
 
+/** A share the browser could not make, for which the link was copied instead. */
+export class ShareCopied extends Error {
+  constructor() {
+    super('copied to the clipboard instead of shared')
+    this.name = 'ShareCopied'
+  }
+}
+
 export function createWebShare(clipboard: PlatformClipboard, dialogs: PlatformDialogs): PlatformShare {
   return {
     async share(opts) {
@@ -55,6 +63,9 @@ export function createWebShare(clipboard: PlatformClipboard, dialogs: PlatformDi
       if (!url) throw new Error('nothing to share')
       await clipboard.write(url)
       dialogs.toast({ text: SHARE_COPIED, icon: 'none' })
+      // Nothing was shared: the caller must not announce a share over the
+      // message that says the link was copied instead.
+      throw new ShareCopied()
     },
   }
 }

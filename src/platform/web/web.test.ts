@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure, type PlatformDialogs, type ToastOptions } from '../types'
 import { createWebHttp } from './http'
-import { createWebClipboard, createWebShare, kindFromUserAgent, SHARE_COPIED } from './device'
+import { createWebClipboard, createWebShare, kindFromUserAgent, SHARE_COPIED, ShareCopied } from './device'
 import { closeTopOverlay, registerOverlay } from './overlays'
 import { createWebStorage, STORAGE_PREFIX } from './storage'
 
@@ -117,14 +117,14 @@ describe('platform details', () => {
     expect(kindFromUserAgent(ua)).toBe(kind)
   })
 
-  it('without a share sheet copies the link and tells the user', async () => {
+  it('without a share sheet copies the link, tells the user, and reports no share', async () => {
     const toasts: string[] = []
     const copied: string[] = []
     const dialogs = { toast: (o: ToastOptions) => void toasts.push(o.text) } as PlatformDialogs
     const share = createWebShare({ write: async (t) => void copied.push(t) }, dialogs)
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
-    await share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://register.test/#/x', title: 't' })
-    await share.share({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: 'http://api.test/qr.png' })
+    await expect(share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://register.test/#/x', title: 't' })).rejects.toBeInstanceOf(ShareCopied)
+    await expect(share.share({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: 'http://api.test/qr.png' })).rejects.toBeInstanceOf(ShareCopied)
     expect(copied).toEqual(['http://register.test/#/x', 'http://api.test/qr.png'])
     expect(toasts).toEqual([SHARE_COPIED, SHARE_COPIED])
   })
