@@ -33,4 +33,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
   env: { STATIC_DIR: join(root, 'dist'), ...process.env },
 })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
-server.on('exit', (code) => process.exit(code ?? 0))
+// A back-end killed by a signal it did not handle has ended abnormally.
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
