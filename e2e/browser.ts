@@ -4,7 +4,7 @@
  * errors, uncaught exceptions, unhandled rejections and pictures that fail.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
 export const origin = () => inject('origin')
@@ -51,6 +51,32 @@ export async function watchedPage(context: BrowserContext): Promise<Watched> {
     }
   })
   return { page, faults }
+}
+
+/**
+ * One journey: a fresh phone context (empty storage) and a watched page. The
+ * journey fails on any fault the watch saw, except those `allow` matches.
+ */
+export async function journey(
+  browser: Browser,
+  run: (page: Page) => Promise<void>,
+  options: { bypassCSP?: boolean; allow?: RegExp } = {},
+): Promise<void> {
+  const context = await phone(browser, { bypassCSP: options.bypassCSP })
+  try {
+    const { page, faults } = await watchedPage(context)
+    await run(page)
+    expect(faults.filter((f) => !options.allow?.test(f))).toEqual([])
+  } finally {
+    await context.close()
+  }
+}
+
+/** Answers the notice reader's request with the given record, as a back-end would. */
+export async function serveNotice(page: Page, notice: { title: string; content: string }): Promise<void> {
+  await page.route('**/common/notice/get-info', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: notice }) }),
+  )
 }
 
 /** The address of a page of the app. */
