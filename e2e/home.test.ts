@@ -11,6 +11,19 @@ afterAll(async () => {
   await browser?.close()
 })
 
+describe('the Home tab', () => {
+  it('shows a first-time visitor the menu and products, and keeps them on it', async () => {
+    await journey(browser, async (page) => {
+      await page.goto(origin() + '/')
+      await visible(page, 'menu-cell').waitFor()
+      await visible(page, 'product').waitFor()
+      await page.waitForTimeout(2500)
+      expect(page.url()).not.toContain('pages/my/login/login')
+      expect(await visible(page, 'tile-loan').isVisible()).toBe(true)
+    })
+  })
+})
+
 describe('loan evaluation from the Home tab', () => {
   it('goes through brand, model and date to the result, and leaves no choice behind', async () => {
     await journey(browser, async (page) => {
