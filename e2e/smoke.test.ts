@@ -1,8 +1,9 @@
 /**
- * Opens every built page, signed in, and fails on a console error, an
- * uncaught exception, an unhandled rejection or a picture that does not load.
+ * Opens every built page, as a visitor and signed in, and fails on a console
+ * error, an uncaught exception, an unhandled rejection or a picture that does
+ * not load.
  */
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { registry, isBuilt } from '../src/core/registry'
 import { brokenPictures, launch, pageUrl, phone, signIn, watchedPage } from './browser'
@@ -15,33 +16,45 @@ const QUERIES: Record<string, string> = {
   'pages/information/index/detail': 'id=304',
 }
 
+const built = registry.filter((p) => isBuilt(p.path)).map((p) => p.path)
+
 let browser: Browser
-let context: BrowserContext
 beforeAll(async () => {
   browser = await launch()
-  context = await phone(browser)
-  const { page } = await watchedPage(context)
-  await signIn(page)
-  await page.waitForURL((url) => !url.href.includes('pages/my/login/login'))
-  await page.close()
 })
 afterAll(async () => {
   await browser?.close()
 })
 
-const built = registry.filter((p) => isBuilt(p.path))
-
 it('has built pages to open', () => {
   expect(built.length).toBeGreaterThan(0)
 })
 
-it.each(built.map((p) => p.path))('%s opens cleanly', async (path) => {
-  const { page, faults } = await watchedPage(context)
-  await page.goto(pageUrl(path, QUERIES[path]))
-  await page.waitForLoadState('networkidle')
-  // Let lazy chunks, answers and pictures settle.
-  await page.waitForTimeout(300)
-  expect(await brokenPictures(page)).toEqual([])
-  expect(faults).toEqual([])
-  await page.close()
+describe.each([
+  ['as a visitor', false],
+  ['signed in', true],
+])('%s', (_who, signedIn) => {
+  let context: BrowserContext
+  beforeAll(async () => {
+    context = await phone(browser)
+    if (!signedIn) return
+    const { page } = await watchedPage(context)
+    await signIn(page)
+    await page.waitForURL((url) => !url.href.includes('pages/my/login/login'))
+    await page.close()
+  })
+  afterAll(async () => {
+    await context?.close()
+  })
+
+  it.each(built)('%s opens cleanly', async (path) => {
+    const { page, faults } = await watchedPage(context)
+    await page.goto(pageUrl(path, QUERIES[path]))
+    await page.waitForLoadState('networkidle')
+    // Let lazy chunks, answers and pictures settle.
+    await page.waitForTimeout(300)
+    expect(await brokenPictures(page)).toEqual([])
+    expect(faults).toEqual([])
+    await page.close()
+  })
 })
