@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNavigator } from '../../core/navigator'
 import { createBrowserHistory } from './history'
 import { registerOverlay } from './overlays'
@@ -29,6 +29,31 @@ describe('the browser history adapter', () => {
     await popped()
     expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/index/index'])
     expect(window.location.hash).toBe('#/pages/home/index/index')
+  })
+
+  it('closes an overlay on the bottom tab page with the back button, and leaves the app on the next', async () => {
+    window.history.replaceState(null, '', '/#/pages/home/index/index')
+    const replaced = vi.spyOn(window.history, 'replaceState')
+    const nav = createNavigator({ history: createBrowserHistory() })
+    dispose = nav.dispose
+    // A fresh load keeps a base entry under the tab page.
+    expect(replaced.mock.calls[0]?.[0]).toEqual({ base: true })
+    replaced.mockRestore()
+    let closed = 0
+    registerOverlay(() => closed++)
+    window.history.back()
+    await popped()
+    expect(closed).toBe(1)
+    expect(nav.top?.path).toBe('pages/home/index/index')
+    expect(window.location.hash).toBe('#/pages/home/index/index')
+
+    // Under the tab is only the base entry, which hands the back press on to whatever came before the app.
+    window.history.back()
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => {})
+    await popped()
+    expect(leave).toHaveBeenCalledOnce()
+    expect(nav.top?.path).toBe('pages/home/index/index')
+    leave.mockRestore()
   })
 
   it("does not spend a screen's go back on an overlay", async () => {
