@@ -117,14 +117,18 @@ export function resolveTarget(target: string, from: string | undefined): Resolve
   return { path, query: qm < 0 ? {} : parseQuery(bare.slice(qm + 1)) }
 }
 
-/** Hook failures must not leave the stack half changed: they surface on their own turn. */
-function deliver(fn: () => void): void {
+/**
+ * Hook failures must not leave the stack half changed: they surface on their
+ * own turn. What the hook returned (an async hook's promise) comes back.
+ */
+function deliver(fn: () => unknown): unknown {
   try {
-    fn()
+    return fn()
   } catch (err) {
     queueMicrotask(() => {
       throw err
     })
+    return undefined
   }
 }
 
@@ -175,11 +179,9 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     return state.above.find((p) => p.id === id) ?? state.tabs.find((p) => p.id === id)
   }
 
-  function showIfTop(page: PageInstance | undefined): void {
-    if (!page || !attached.has(page.id)) return
-    deliver(() => {
-      if (top()?.id === page.id) page.hooks.shown?.()
-    })
+  function showIfTop(page: PageInstance | undefined): unknown {
+    if (!page || !attached.has(page.id)) return undefined
+    return deliver(() => (top()?.id === page.id ? page.hooks.shown?.() : undefined))
   }
 
   function close(pages: PageInstance[]): void {
@@ -419,13 +421,15 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     },
     attach(page: PageInstance, hooks: PageHooks) {
       const inst = find(page.id)
-      if (!inst) return
+      if (!inst) return Promise.resolve()
       inst.hooks = markRaw(hooks)
-      if (attached.has(inst.id)) return
+      if (attached.has(inst.id)) return Promise.resolve()
       attached.add(inst.id)
       const query = { ...toRaw(inst).query }
-      deliver(() => hooks.opened?.(query))
-      showIfTop(inst)
+      const opened = deliver(() => hooks.opened?.(query))
+      const shown = showIfTop(inst)
+      // A rejected hook is the page's own failure; here it only means "done".
+      return Promise.allSettled([opened, shown]).then(() => undefined)
     },
     dispose() {
       unsubscribe()

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createTestApp } from '../testing/harness'
-import { APP_KEY, createEndReachedWatcher, PAGE_KEY, usePage } from './page'
+import { APP_KEY, createEndReachedWatcher, LAYER_KEY, PAGE_KEY, usePage } from './page'
 import type { App, PageHooks, PageInstance, Query } from './types'
 
 describe('end of the list', () => {
@@ -72,5 +72,29 @@ describe('usePage', () => {
     expect(String(mount([]).error())).toMatch(/no App provided/)
     const { app } = createTestApp()
     expect(String(mount([[APP_KEY, app]]).error())).toMatch(/not inside a page layer/)
+  })
+
+  it('tells the layer the page is settled only once async opened and shown have finished', async () => {
+    const { app } = createTestApp()
+    app.nav.open('/pages/home/loan/loan')
+    let finishOpened = (): void => {}
+    factory = () => ({
+      opened: () => new Promise<void>((resolve) => (finishOpened = resolve)),
+      shown: () => Promise.reject(new Error('the page’s own failure')),
+    })
+    let held: Promise<void> | undefined
+    const { vue } = mount([
+      [APP_KEY, app],
+      [PAGE_KEY, app.nav.top!],
+      [LAYER_KEY, { hold: (p: Promise<void>) => (held = p) }],
+    ])
+    let settled = false
+    void held!.then(() => (settled = true))
+    await new Promise((r) => setImmediate(r))
+    expect(settled).toBe(false)
+    finishOpened()
+    await new Promise((r) => setImmediate(r))
+    expect(settled).toBe(true)
+    vue.unmount()
   })
 })

@@ -10,6 +10,12 @@ import type { App, PageEntry, PageHooks, PageInstance, Settings } from './types'
 export const APP_KEY: InjectionKey<App> = Symbol('app')
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+/** What a page layer learns from the screen it hosts: when the screen's opened and shown have settled. */
+export interface LayerSignal {
+  hold(settled: Promise<void>): void
+}
+export const LAYER_KEY: InjectionKey<LayerSignal> = Symbol('layer')
+
 /** Inside a component's setup: makes the App available to everything below it. */
 export function provideApp(app: App): void {
   provide(APP_KEY, app)
@@ -42,7 +48,8 @@ export function usePage<M extends object>(factory: (app: App, page: PageInstance
   const app = useApp()
   const page = usePageInstance()
   const model = factory(app, page)
-  app.nav.attach(page, model)
+  const settled = app.nav.attach(page, model)
+  inject(LAYER_KEY, null)?.hold(settled)
   return model
 }
 

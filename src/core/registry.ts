@@ -214,6 +214,19 @@ export function loadPage(path: string): Component {
   return component
 }
 
+/**
+ * The page's component itself once its chunk is in (the placeholder when it
+ * is not built), so the host can tell when the real screen has mounted;
+ * undefined when the chunk could not be loaded.
+ */
+export function resolvePage(path: string): Promise<Component | undefined> {
+  const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
+  return (files[file] as Loader)().then(
+    (mod) => ('default' in mod ? (mod.default as Component) : mod),
+    () => undefined,
+  )
+}
+
 /** Fetches the page's chunk ahead of its first render; never rejects. */
 export function preloadPage(path: string): Promise<void> {
   const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'

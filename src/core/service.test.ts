@@ -174,6 +174,29 @@ describe('post', () => {
   })
 })
 
+describe('busy count', () => {
+  it('tells the platform how many requests and uploads are on their way, back to 0 whatever the ending', async () => {
+    const { fake, service } = setup()
+    const held = fake.deferred()
+    fake.answer('getUserInfo', held.reply)
+    fake.answer('getBrandData', 'network')
+    const a = service.post('getUserInfo', {})
+    const b = service.post('getBrandData', {})
+    expect(fake.busy).toBe(2)
+    await b
+    expect(fake.busy).toBe(1)
+    fake.chooseNext([{}])
+    fake.answer('uploadFile', { status: 500, body: 'x' })
+    const up = service.uploadPicture()
+    await tick()
+    expect(fake.busy).toBe(2)
+    await up
+    held.resolve({ code: 0, msg: '', data: {} })
+    await a
+    expect(fake.busy).toBe(0)
+  })
+})
+
 describe('upload', () => {
   it('does nothing visible when the chooser is cancelled', async () => {
     const { fake, service } = setup()

@@ -47,14 +47,22 @@ export function createServiceClient(deps: {
   const { platform, session } = deps
   const { dialogs } = platform
   let pending = 0
+  // Requests and uploads on their way; uploads have their own indicator, so they count here only.
+  let busy = 0
+  const busier = (delta: number) => {
+    busy += delta
+    dialogs.setBusy(busy)
+  }
 
   const begin = () => {
     if (pending === 0) dialogs.showLoading({ mask: true })
     pending += 1
+    busier(1)
   }
   const end = () => {
     if (pending === 0) return
     pending -= 1
+    busier(-1)
     if (pending === 0) dialogs.hideLoading()
   }
 
@@ -118,6 +126,7 @@ export function createServiceClient(deps: {
 
   const uploadFile = async (file: ChosenFile, options?: UploadOptions): Promise<Envelope<string> | null> => {
     dialogs.showLoading({ mask: options?.masked ?? true })
+    busier(1)
     try {
       const answer = await platform.http.upload({
         url: session.baseurl + catalogue.uploadFile,
@@ -131,6 +140,7 @@ export function createServiceClient(deps: {
     } catch {
       return null
     } finally {
+      busier(-1)
       dialogs.hideLoading()
     }
   }

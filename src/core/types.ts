@@ -144,8 +144,9 @@ export type PageEvent = 'opened' | 'shown' | 'closed' | 'endReached' | 'titleBut
 
 /** The events a screen model may answer; all optional. */
 export interface PageHooks {
-  opened?(query: Query): void
-  shown?(): void
+  // opened and shown may be async: the page counts as ready once their promises settle.
+  opened?(query: Query): unknown
+  shown?(): unknown
   closed?(): void
   endReached?(): void
   titleButton?(side: 'left' | 'right'): void
@@ -187,8 +188,9 @@ export interface Navigator {
   /**
    * Binds a screen model to its page instance (the page's component does this
    * when it is set up) and delivers opened, then shown when it is the top page.
+   * Settles once both have run and what they returned has settled.
    */
-  attach(page: PageInstance, hooks: PageHooks): void
+  attach(page: PageInstance, hooks: PageHooks): Promise<void>
   /** Every call made, in order; tests read it. */
   readonly log: readonly NavRecord[]
 }

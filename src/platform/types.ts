@@ -169,6 +169,12 @@ export interface PlatformDialogs {
   hideLoading(): void
   /** Resolves with the text on OK, null on Cancel. The input is masked. */
   input(opts: InputDialogOptions): Promise<string | null>
+  /**
+   * The number of service requests and uploads still on their way, told on
+   * every change, so that whatever drives the app from outside can wait for
+   * it to be idle.
+   */
+  setBusy(count: number): void
 }
 
 export interface Platform {

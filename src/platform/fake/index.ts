@@ -102,6 +102,8 @@ export interface FakeControls {
   readonly loading: Array<{ event: 'show'; mask: boolean } | { event: 'hide' }>
   /** Whether the loading indicator is on screen now. */
   readonly loadingShown: boolean
+  /** The last count of outstanding requests and uploads the client told. */
+  readonly busy: number
   /** The answers of the next confirmation boxes; true when the list is empty. */
   readonly confirmAnswers: boolean[]
   readonly confirms: ConfirmOptions[]
@@ -268,6 +270,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
   const dialogLog: DialogEvent[] = []
   let currentToast: { toast: Required<ToastOptions>; until: number } | undefined
   let loadingShown = false
+  let busy = 0
   let shareFails = 0
   let paymentFails = 0
   let albumFails = 0
@@ -316,6 +319,9 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     },
     hiddenToasts: 0,
     loading,
+    get busy() {
+      return busy
+    },
     get loadingShown() {
       return loadingShown
     },
@@ -498,6 +504,9 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
         loading.push({ event: 'hide' })
         dialogLog.push({ type: 'hideLoading' })
         loadingShown = false
+      },
+      setBusy(count) {
+        busy = count
       },
       input(options) {
         fake.inputs.push({ ...options })

@@ -10,6 +10,11 @@ export function createWebDialogs(): PlatformDialogs {
   allowMultipleToast(true)
   let shown: ToastHandle | undefined
   let loading: ToastHandle | undefined
+  // Browser tests wait on this attribute rather than on the spinner's markup.
+  const setBusy = (count: number): void => {
+    document.documentElement.dataset.busy = String(count)
+  }
+  setBusy(0)
 
   return {
     toast(opts) {
@@ -43,5 +48,6 @@ export function createWebDialogs(): PlatformDialogs {
     input(opts) {
       return import('./modal').then((m) => m.inputBox(opts))
     },
+    setBusy,
   }
 }
