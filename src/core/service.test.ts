@@ -186,11 +186,14 @@ describe('busy count', () => {
     await b
     expect(fake.busy).toBe(1)
     fake.chooseNext([{}])
-    fake.answer('uploadFile', { status: 500, body: 'x' })
+    const upload = fake.deferred()
+    fake.answer('uploadFile', upload.reply)
     const up = service.uploadPicture()
     await tick()
     expect(fake.busy).toBe(2)
+    upload.resolve({ status: 500, body: 'x' })
     await up
+    expect(fake.busy).toBe(1)
     held.resolve({ code: 0, msg: '', data: {} })
     await a
     expect(fake.busy).toBe(0)
