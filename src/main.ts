@@ -1,13 +1,10 @@
 import './styles/base.css'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createNavigator } from './core/navigator'
+import { buildApp } from './core/app'
 import { APP_KEY } from './core/page'
 import { preloadPage } from './core/registry'
-import { createServiceClient, LOGIN_PAGE } from './core/service'
-import { createSession, startUp } from './core/session'
 import { loadSettings } from './core/settings'
-import type { App as AppContext } from './core/types'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
 
@@ -22,17 +19,8 @@ function showFailure(message: string): void {
 }
 
 function start(): void {
-  const settings = loadSettings()
-  const platform = createWebPlatform()
-  const session = createSession(platform, settings.baseurl)
-  startUp(platform, session)
-  const nav = createNavigator({ history: createBrowserHistory() })
-  // Several requests refused at once each ask for the login page; one is enough.
-  const openLogin = (): void => {
-    if (nav.top?.path !== LOGIN_PAGE.slice(1)) nav.open(LOGIN_PAGE)
-  }
-  const service = createServiceClient({ platform, session, openLogin })
-  const app: AppContext = { platform, session, service, nav, settings }
+  const app = buildApp(createWebPlatform(), { settings: loadSettings(), history: createBrowserHistory() })
+  const { nav } = app
 
   const vue = createApp(App)
   vue.provide(APP_KEY, app)

@@ -2,9 +2,8 @@
  * The real core (session, service client, navigator) on the fake platform:
  * what every screen-model test starts from.
  */
-import { createNavigator, formatTarget, parseQuery, type AppNavigator } from '../core/navigator'
-import { createServiceClient, LOGIN_PAGE } from '../core/service'
-import { createSession, startUp } from '../core/session'
+import { buildApp } from '../core/app'
+import { formatTarget, parseQuery, type AppNavigator } from '../core/navigator'
 import type { App, PageHooks, Query, ReqHeader, ScreenFactory, Settings } from '../core/types'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { PlatformKind } from '../platform/types'
@@ -36,13 +35,8 @@ export function createTestApp(opts: TestAppOptions = {}): {
   const storage = { ...opts.storage }
   if (opts.signedIn) storage.reqHeader = { ...SIGNED_IN_HEADER }
   const platform = createFakePlatform({ kind: opts.kind, now: opts.now, storage })
-  const settings: Settings = { ...TEST_SETTINGS, ...opts.settings }
-  const session = createSession(platform, settings.baseurl)
-  startUp(platform, session)
-  const nav = createNavigator()
-  const service = createServiceClient({ platform, session, openLogin: () => nav.open(LOGIN_PAGE) })
-  const app: App = { platform, session, service, nav, settings }
-  return { app, fake: platform.fake, platform, nav }
+  const app = buildApp(platform, { settings: { ...TEST_SETTINGS, ...opts.settings } })
+  return { app, fake: platform.fake, platform, nav: app.nav }
 }
 
 /**

@@ -1,0 +1,28 @@
+/**
+ * The client's core wired together, once: the browser start-up and the test
+ * harness both build the app here, so tests run the app that users run.
+ */
+import { createNavigator, type AppNavigator, type HistoryPort } from './navigator'
+import { createServiceClient, LOGIN_PAGE } from './service'
+import { createSession, startUp } from './session'
+import type { App, Settings } from './types'
+import type { Platform } from '../platform/types'
+
+export interface BuildOptions {
+  settings: Settings
+  /** The browser's history; absent in tests, where the stack alone is the truth. */
+  history?: HistoryPort
+}
+
+export function buildApp(platform: Platform, opts: BuildOptions): App & { nav: AppNavigator } {
+  const { settings } = opts
+  const session = createSession(platform, settings.baseurl)
+  startUp(platform, session)
+  const nav = createNavigator({ history: opts.history })
+  // Several requests refused at once each ask for the login page; one is enough.
+  const openLogin = (): void => {
+    if (nav.top?.path !== LOGIN_PAGE.slice(1)) nav.open(LOGIN_PAGE)
+  }
+  const service = createServiceClient({ platform, session, openLogin })
+  return { platform, session, service, nav, settings }
+}
