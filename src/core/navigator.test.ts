@@ -3,6 +3,7 @@ import fc from 'fast-check'
 import {
   createNavigator,
   formatTarget,
+  LOG_LIMIT,
   parseQuery,
   resolveTarget,
   type AppNavigator,
@@ -160,6 +161,14 @@ describe('the four navigation kinds', () => {
       { kind: 'open', target: './register', path: 'pages/my/login/register' },
       { kind: 'back', target: 1 },
     ])
+  })
+
+  it('keeps only the latest calls in its log', () => {
+    const nav = createNavigator()
+    for (let i = 0; i < LOG_LIMIT + 10; i++) nav.open(`/pages/my/login/login?i=${i}`)
+    expect(nav.log).toHaveLength(LOG_LIMIT)
+    expect(nav.log.at(-1)?.target).toBe(`/pages/my/login/login?i=${LOG_LIMIT + 9}`)
+    expect(nav.log[0].target).toBe('/pages/my/login/login?i=10')
   })
 })
 

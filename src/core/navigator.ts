@@ -141,6 +141,8 @@ interface Pending {
 }
 
 let navigatorCount = 0
+/** How many of the latest navigator calls `log` keeps. */
+export const LOG_LIMIT = 50
 
 export function createNavigator(opts: { history?: HistoryPort; defaultTab?: string } = {}): AppNavigator {
   const history = opts.history
@@ -152,6 +154,11 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     currentTab: defaultTab,
   })
   const log: NavRecord[] = []
+  // Tests read the recent calls; a long session must not grow it without end.
+  const record = (entry: NavRecord): void => {
+    log.push(entry)
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+  }
   const attached = new Set<number>()
   let nextId = 1
   let pending: Pending | undefined
@@ -292,7 +299,7 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     const page = state.above[state.above.length - 1]
     if (!page) return
     if (keptByHook(page)) return
-    log.push({ kind: 'back', target: 1 })
+    record({ kind: 'back', target: 1 })
     doBack(1)
   }
 
@@ -301,13 +308,13 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     const r = target.startsWith('/') ? resolveTarget(target, undefined) : undefined
     if (!r || isTab(r.path)) {
       const tab = r ? r.path : ENTRY_PAGE
-      log.push({ kind: 'switchTab', target, path: tab })
+      record({ kind: 'switchTab', target, path: tab })
       closeAbove(state.above.length, false)
       showTab(tab)
       history?.replace(formatTarget(tab), entryState(0))
       return
     }
-    log.push({ kind: 'open', target, path: r.path })
+    record({ kind: 'open', target, path: r.path })
     pushPage(r.path, r.query)
     history?.replace(formatTarget(r.path, r.query), entryState(state.above.length))
   }
@@ -341,7 +348,7 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
           userBackNow()
           return
         }
-        log.push({ kind: 'back', target: n })
+        record({ kind: 'back', target: n })
         closeAbove(n)
         return
       }
@@ -382,7 +389,7 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     },
     open(target) {
       const r = resolveNow(target)
-      log.push({ kind: 'open', target, path: r?.path })
+      record({ kind: 'open', target, path: r?.path })
       if (!r) return false
       // A tab page exists once, below everything: opening one is switching to it.
       if (isTab(r.path)) schedule(() => doSwitchTab(r.path))
@@ -391,7 +398,7 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     },
     replace(target) {
       const r = resolveNow(target)
-      log.push({ kind: 'replace', target, path: r?.path })
+      record({ kind: 'replace', target, path: r?.path })
       if (!r) return false
       if (isTab(r.path)) schedule(() => doSwitchTab(r.path))
       else schedule(() => doReplace(r.path, r.query))
@@ -400,13 +407,13 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     switchTab(target) {
       const r = resolveNow(target)
       const ok = !!r && isTab(r.path)
-      log.push({ kind: 'switchTab', target, path: ok ? r.path : undefined })
+      record({ kind: 'switchTab', target, path: ok ? r.path : undefined })
       if (!ok) return false
       schedule(() => doSwitchTab(r.path))
       return true
     },
     back(n = 1) {
-      log.push({ kind: 'back', target: n })
+      record({ kind: 'back', target: n })
       const count = Number.isFinite(n) ? Math.floor(n) : 0
       if (count > 0) schedule(() => doBack(count))
     },

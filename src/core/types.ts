@@ -191,7 +191,7 @@ export interface Navigator {
    * Settles once both have run and what they returned has settled.
    */
   attach(page: PageInstance, hooks: PageHooks): Promise<void>
-  /** Every call made, in order; tests read it. */
+  /** The latest calls made (at most 50), in order; tests read it. */
   readonly log: readonly NavRecord[]
 }
 
