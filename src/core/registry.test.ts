@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, isBuilt, isTab, loadPage, pageEntry, registry, tabs, unbuiltPages } from './registry'
+import { ENTRY_PAGE, isBuilt, isTab, loadPage, pageEntry, registry, resolvePage, tabs, unbuiltPages } from './registry'
 
 describe('the page registry', () => {
   it('lists 99 distinct pages, the four tabs first, the entry page the first tab', () => {
@@ -33,14 +33,29 @@ describe('the page registry', () => {
     expect(pageEntry(path)).toMatchObject(expected)
   })
 
-  it('finds components by file and stands a placeholder in for the rest', () => {
+  it('finds components by file and stands one placeholder in for the rest', async () => {
     expect(isTab('pages/shop/index/index')).toBe(true)
+    expect(isTab('pages/home/loan/loan')).toBe(false)
+    // A component file under pages/ that the registry does not name is no page.
+    expect(isBuilt('pages/home/carlist/ChoiceList')).toBe(false)
     expect(isBuilt('pages/nowhere')).toBe(false)
-    expect(unbuiltPages().every((p) => !isBuilt(p))).toBe(true)
-    const unbuilt = unbuiltPages()
-    if (unbuilt.length > 1) expect(loadPage(unbuilt[0])).toBe(loadPage(unbuilt[1]))
-    const built = registry.find((p) => isBuilt(p.path))
-    if (built) expect(loadPage(built.path)).not.toBe(loadPage('pages/nowhere'))
+
+    const placeholder = loadPage('pages/nowhere')
+    const built = registry.map((p) => p.path).filter(isBuilt)
+    expect(built).toContain(ENTRY_PAGE)
+    expect([...built, ...unbuiltPages()].sort()).toEqual(registry.map((p) => p.path).sort())
+    expect(unbuiltPages().filter((p) => loadPage(p) !== placeholder)).toEqual([])
+    const components = built.map(loadPage)
+    expect(components).not.toContain(placeholder)
+    expect(new Set(components).size).toBe(built.length)
+    expect(loadPage(ENTRY_PAGE)).toBe(components[built.indexOf(ENTRY_PAGE)])
+
+    // The host waits on the resolved component itself; a missing screen resolves to the placeholder's.
+    const [own, stand, standAgain] = await Promise.all([resolvePage('pages/my/login/login'), resolvePage('pages/nowhere'), resolvePage('pages/elsewhere')])
+    expect(stand).toBeDefined()
+    expect(standAgain).toBe(stand)
+    expect(own).toBeDefined()
+    expect(own).not.toBe(stand)
   })
 })
 

@@ -1,6 +1,7 @@
 import { catalogue, type EndpointName } from './catalogue'
 import { HttpFailure, type ChosenFile, type HttpAnswer, type Platform } from '../platform/types'
-import type { Envelope, Failed, PostOptions, Reply, ServiceClient, Session, UploadOptions } from './types'
+import type { AnswerOf, Envelope, Failed, PostOptions, Reply, ServiceClient, Session, UploadOptions } from './types'
+import { isRecord } from './values'
 
 export const REQUEST_TIMEOUT_MS = 60000
 /** How long the not-signed-in message stays before the login page opens. */
@@ -26,8 +27,7 @@ export function parseEnvelope(body: string): Envelope | undefined {
   } catch {
     return undefined
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
-  return typeof (value as Envelope).code === 'number' ? (value as Envelope) : undefined
+  return isRecord(value) && typeof value.code === 'number' ? (value as unknown as Envelope) : undefined
 }
 
 function failed(message: string, status?: number): Failed {
@@ -87,7 +87,7 @@ export function createServiceClient(deps: {
     return envelope
   }
 
-  const post = <T = any>(name: EndpointName, params?: unknown, options?: PostOptions): Promise<Reply<T>> => {
+  const post = <N extends EndpointName>(name: N, params?: unknown, options?: PostOptions): Promise<Reply<AnswerOf<N>>> => {
     let request
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -121,7 +121,7 @@ export function createServiceClient(deps: {
           return failureOf(err)
         },
       )
-      .catch((err: unknown) => failureOf(err)) as Promise<Reply<T>>
+      .catch((err: unknown) => failureOf(err)) as Promise<Reply<AnswerOf<N>>>
   }
 
   const uploadFile = async (file: ChosenFile, options?: UploadOptions): Promise<Envelope<string> | null> => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord } from './values'
 import type { Platform } from '../platform/types'
 import type { OfferData, Rec, ReqHeader, Session, UserInfo } from './types'
 
@@ -18,10 +19,6 @@ interface State {
   form_user_id: string
   creatorderdata: Rec
   baseurl: string
-}
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createSession(platform: Platform, baseurl: string): Session {

@@ -61,7 +61,7 @@ export interface Session {
 
 /* ------------------------------------------------------------ service client */
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -78,7 +78,22 @@ export interface Failed {
  * What `post` resolves with. Screens act on `reply.code === 0` only; a failed
  * call resolves (never rejects) so that no caller leaves a rejection unhandled.
  */
-export type Reply<T = any> = Envelope<T> | Failed
+export type Reply<T = unknown> = Envelope<T> | Failed
+
+/**
+ * What `data` holds in a successful answer, for the requests whose members a
+ * screen reads. Every member is optional and the whole may be null: the
+ * back-end is outside input. Requests not named here answer `unknown`, read
+ * through core/values (`records`, `text`, `isRecord`).
+ */
+export interface Answers {
+  login: { user_id?: string | number; token?: string; sign?: string } | null
+  getUserInfo: UserInfo | null
+  /** The new evaluation's id. */
+  loanAssessmentSubmit: string | number | null
+}
+
+export type AnswerOf<N extends EndpointName> = N extends keyof Answers ? Answers[N] : unknown
 
 export interface PostOptions {
   /** false for the public requests, which go out without the header record. Default true. */
@@ -91,7 +106,7 @@ export interface UploadOptions {
 }
 
 export interface ServiceClient {
-  post<T = any>(name: EndpointName, params?: unknown, options?: PostOptions): Promise<Reply<T>>
+  post<N extends EndpointName>(name: N, params?: unknown, options?: PostOptions): Promise<Reply<AnswerOf<N>>>
   /** Outstanding requests; the shared indicator shows while it is above 0. */
   readonly pending: number
   /**

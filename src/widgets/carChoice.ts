@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, Rec } from '../core/types'
+import { text } from '../core/values'
 import { toast } from './dialogs'
 import { isEmpty } from './validators'
 
@@ -48,7 +49,7 @@ export function createCarChoice(app: App, options: CarChoiceOptions = {}): CarCh
         toast(app, '请先选择车辆品牌', { mask: options.maskedToast === true })
         return
       }
-      app.nav.open(`${MODEL_LIST}?id=${encodeURIComponent(String(choice.brand.id ?? ''))}`)
+      app.nav.open(`${MODEL_LIST}?id=${encodeURIComponent(text(choice.brand.id))}`)
     },
     clear() {
       app.session.clearCarInfo()
@@ -59,6 +60,5 @@ export function createCarChoice(app: App, options: CarChoiceOptions = {}): CarCh
 
 /** The text a choice line shows for a record: its `name`, or nothing. */
 export function choiceName(rec: Rec | undefined): string {
-  const name = rec?.name
-  return name === undefined || name === null ? '' : String(name)
+  return text(rec?.name)
 }

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { EndpointName } from '../core/catalogue'
 import type { App, Rec } from '../core/types'
+import { isRecord, listOf } from '../core/values'
 
 export interface PagingOptions {
   name: EndpointName
@@ -15,7 +16,7 @@ export interface PagingOptions {
   /** false for a public list. Default true. */
   signed?: boolean
   /** Sees the whole `data` of each successful page (for totals shown beside the list). */
-  received?: (data: any, page: number) => void
+  received?: (data: unknown, page: number) => void
 }
 
 export interface PagingState<T> {
@@ -35,7 +36,7 @@ export interface Paging<T> {
   more(): Promise<void>
 }
 
-export function createPaging<T = Rec>(app: App, options: PagingOptions): Paging<T> {
+export function createPaging<T extends Rec = Rec>(app: App, options: PagingOptions): Paging<T> {
   const state = reactive({ p: 1, size: options.size, list: [], allLoaded: false, loading: false }) as PagingState<T>
   // Answers to a request sent before the latest start() belong to a list that is gone.
   let generation = 0
@@ -51,11 +52,10 @@ export function createPaging<T = Rec>(app: App, options: PagingOptions): Paging<
     if (mine !== generation) return
     state.loading = false
     if (reply.code !== 0) return
-    const entries: unknown = reply.data?.dataList
-    const got: unknown[] = Array.isArray(entries) ? entries : []
+    const got = listOf(reply.data)
     // A null or a bare value in the list would crash the row that reads its
     // members; it is dropped, but still counts towards a full page.
-    state.list.push(...(got.filter((e) => typeof e === 'object' && e !== null) as T[]))
+    state.list.push(...(got.filter(isRecord) as T[]))
     if (got.length < options.size) state.allLoaded = true
     options.received?.(reply.data, page)
   }

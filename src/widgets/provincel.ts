@@ -4,6 +4,7 @@
  */
 import { reactive, toRaw } from 'vue'
 import type { App, Rec } from '../core/types'
+import { records, text } from '../core/values'
 
 export interface Province extends Rec {
   name: string
@@ -33,10 +34,7 @@ export function createProvincePicker(app: App): ProvincePicker {
   async function load() {
     const reply = await app.service.post('getprovince', {}, { signed: false })
     if (reply.code !== 0) return
-    const list: unknown = reply.data?.dataList
-    state.options = Array.isArray(list)
-      ? list.filter((p): p is Province => p !== null && typeof p === 'object').map((p) => ({ ...p, name: String(p.name ?? '') }))
-      : []
+    state.options = records(reply.data).map((p) => ({ ...p, name: text(p.name) }))
   }
 
   return {

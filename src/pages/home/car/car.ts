@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, PageInstance, Rec } from '../../../core/types'
+import { records, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
 
 /** Three blanks before the bracket; shown with white-space kept. */
@@ -11,10 +12,6 @@ export interface LoanOffer {
   price: string
   rate: string
   term: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function loanOffer(rec: Rec): LoanOffer {
@@ -32,12 +29,8 @@ export function carScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened() {
-      void app.service.post<{ dataList?: unknown }>('extensionCarMoney', {}).then((reply) => {
-        if (reply.code !== 0) return
-        const list = reply.data?.dataList
-        state.offers = Array.isArray(list)
-          ? list.filter((r): r is Rec => r !== null && typeof r === 'object').map(loanOffer)
-          : []
+      void app.service.post('extensionCarMoney', {}).then((reply) => {
+        if (reply.code === 0) state.offers = records(reply.data).map(loanOffer)
       })
     },
     /** Loans are arranged by customer service; the card only points there. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { records } from './records'
+import { records } from '../../../core/values'
 import type { App, PageInstance, Rec } from '../../../core/types'
 
 export function carbranchScreen(app: App, _page: PageInstance) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { records } from './records'
+import { records } from '../../../core/values'
 import type { App, PageInstance, Query, Rec } from '../../../core/types'
 
 export function carmodelScreen(app: App, _page: PageInstance) {

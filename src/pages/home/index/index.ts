@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, PageInstance, Rec } from '../../../core/types'
+import { records, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
 
 export interface MenuEntry extends Rec {
@@ -24,13 +25,6 @@ export const AGREEMENT_ARTICLE = '/pages/information/index/detail?id=304'
 /** Storage key: the user has acknowledged the valuation notice once. */
 export const NOTICE_KEY = 'st'
 
-/** The records of `dataList`; anything else in it (null, a number) would break the cells, so it is dropped. */
-function list<T>(data: unknown): T[] {
-  const rows = data !== null && typeof data === 'object' ? (data as Rec).dataList : undefined
-  if (!Array.isArray(rows)) return []
-  return rows.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
-}
-
 export function homeScreen(app: App, _page: PageInstance) {
   const state = reactive({
     menu: [] as MenuEntry[],
@@ -52,11 +46,11 @@ export function homeScreen(app: App, _page: PageInstance) {
     // The tab page is created once, so this runs on the first load only; shown again sends nothing.
     opened() {
       void app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
-        if (reply.code === 0) state.products = list<Product>(reply.data)
+        if (reply.code === 0) state.products = records<Product>(reply.data)
       })
       void app.service.post('getV2Icon', {}).then((reply) => {
         if (reply.code !== 0) return
-        state.menu = list<MenuEntry>(reply.data)
+        state.menu = records<MenuEntry>(reply.data)
         // Flags only ever turn on: a tile, once shown, stays for the life of the page.
         if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
@@ -80,7 +74,7 @@ export function homeScreen(app: App, _page: PageInstance) {
     tapCarInsurance: () => open('/pages/home/picc/picc'),
     tapWarranty: () => open('/pages/home/insurance/insurance'),
     tapProduct(product: Product) {
-      open(`/pages/shop/shopMsg/shopMsg?id=${encodeURIComponent(String(product.id ?? ''))}&branchid=&form_user_id=`)
+      open(`/pages/shop/shopMsg/shopMsg?id=${encodeURIComponent(text(product.id))}&branchid=&form_user_id=`)
     },
     tapLoanTile: () => open(LOAN_PAGE),
     tapCarLoanTile: () => open(CAR_LOAN_PAGE),

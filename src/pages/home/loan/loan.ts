@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, PageInstance } from '../../../core/types'
+import { text } from '../../../core/values'
 import { createCarChoice } from '../../../widgets/carChoice'
 import { checkInOrder, missing } from '../../../widgets/checks'
 import { REGISTRATION_YEARS, dateBounds } from '../../../widgets/dateText'
@@ -57,7 +58,7 @@ export function loanScreen(app: App, _page: PageInstance) {
         buy_car_date: state.date,
       })
       sending = false
-      if (reply.code === 0) app.nav.open(`/pages/home/query/query?id=${encodeURIComponent(String(reply.data ?? ''))}`)
+      if (reply.code === 0) app.nav.open(`/pages/home/query/query?id=${encodeURIComponent(text(reply.data))}`)
     },
   }
 }

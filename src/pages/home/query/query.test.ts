@@ -36,12 +36,12 @@ describe('loan result', () => {
     const held = fake.deferred()
     fake.answer('loanOfferInfo', held.reply)
     const m = mountScreen(app, 'pages/home/query/query', queryScreen, { id: '7' })
-    expect(m.view.empty).toBe(true)
+    expect(m.state.empty).toBe(true)
     expect(fake.requestsTo('loanOfferInfo')[0].body).toEqual({ id: '7' })
 
     held.resolve({ code: 0, msg: '', data: RECORD })
     await flush()
-    expect(m.view).toMatchObject({
+    expect(m.state).toMatchObject({
       empty: false,
       amount: '500',
       logo: '/logo/5.png',
@@ -57,6 +57,6 @@ describe('loan result', () => {
     fake.answer('loanOfferInfo', { code: 1, msg: '不存在', data: null })
     const m = mountScreen(app, 'pages/home/query/query', queryScreen, { id: '7' })
     await flush()
-    expect(m.view.empty).toBe(true)
+    expect(m.state.empty).toBe(true)
   })
 })

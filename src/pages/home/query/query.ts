@@ -1,5 +1,6 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { App, PageInstance, Query, Rec } from '../../../core/types'
+import { isRecord, text } from '../../../core/values'
 import { isEmpty } from '../../../widgets/validators'
 
 /**
@@ -19,32 +20,40 @@ export function loanAmount(price: unknown): string {
 }
 
 export function queryScreen(app: App, _page: PageInstance) {
-  const state = reactive({ record: {} as Rec })
-  const brand = computed<Rec>(() => {
-    const b = state.record.brand_data
-    return b !== null && typeof b === 'object' ? (b as Rec) : {}
-  })
-  const view = reactive({
-    empty: computed(() => isEmpty(state.record)),
-    amount: computed(() => loanAmount(state.record.price)),
-    logo: computed(() => (typeof brand.value.logoUrl === 'string' ? brand.value.logoUrl : '')),
-    brandName: computed(() => text(brand.value.name)),
-    name: computed(() => text(state.record.name)),
-    registered: computed(() => `注册于${text(state.record.buy_car_date)}北京`),
-    phone: computed(() => text(state.record.call_mobile)),
+  const state = reactive({
+    record: {} as Rec,
+    get brand(): Rec {
+      return isRecord(this.record.brand_data) ? this.record.brand_data : {}
+    },
+    get empty() {
+      return isEmpty(this.record)
+    },
+    get amount() {
+      return loanAmount(this.record.price)
+    },
+    get logo() {
+      return text(this.brand.logoUrl)
+    },
+    get brandName() {
+      return text(this.brand.name)
+    },
+    get name() {
+      return text(this.record.name)
+    },
+    get registered() {
+      return `注册于${text(this.record.buy_car_date)}北京`
+    },
+    get phone() {
+      return text(this.record.call_mobile)
+    },
   })
 
   return {
     state,
-    view,
     opened(query: Query) {
-      void app.service.post<Rec>('loanOfferInfo', { id: query.id ?? '' }).then((reply) => {
-        if (reply.code === 0 && reply.data !== null && typeof reply.data === 'object') state.record = reply.data
+      void app.service.post('loanOfferInfo', { id: query.id ?? '' }).then((reply) => {
+        if (reply.code === 0 && isRecord(reply.data)) state.record = reply.data
       })
     },
   }
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { App, PageInstance } from '../../../core/types'
+import { isRecord, text } from '../../../core/values'
 import type { ShareOptions } from '../../../platform/types'
 import { successToast } from '../../../widgets/dialogs'
 import { makeQrCode } from '../../../widgets/qrcode'
@@ -21,9 +22,8 @@ export const SHARE_CHOICES: ReadonlyArray<{ icon: string; caption: string; scene
  * cut the link short or add a parameter.
  */
 export function invitationLink(origin: string, stored: unknown): string {
-  const num = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>).qrcode_num : undefined
-  const text = num === undefined || num === null ? '' : String(num)
-  return `${origin}${REGISTER_PATH}?qrcode_num=${encodeURIComponent(text)}`
+  const num = isRecord(stored) ? text(stored.qrcode_num) : ''
+  return `${origin}${REGISTER_PATH}?qrcode_num=${encodeURIComponent(num)}`
 }
 
 export function shareScreen(app: App, _page: PageInstance) {

@@ -4,7 +4,7 @@
  * agreement pages.
  */
 import { computed, reactive } from 'vue'
-import type { App, PageInstance, Query, ReqHeader, UserInfo } from '../../../core/types'
+import type { App, PageInstance, Query, ReqHeader } from '../../../core/types'
 import { checkInOrder } from '../../../widgets/checks'
 import { isMobile } from '../../../widgets/validators'
 
@@ -16,12 +16,6 @@ export const PRIVACY_PAGE = '/pages/xieyi/xieyi'
 const FORGET_PAGE = '/pages/my/login/forgetpsd'
 const REGISTER_PAGE = '/pages/my/login/register'
 const MINE_TAB = '/pages/my/index/index'
-
-interface LoginAnswer {
-  user_id?: string | number
-  token?: string
-  sign?: string
-}
 
 export function loginScreen(app: App, page: PageInstance) {
   const state = reactive({
@@ -40,7 +34,7 @@ export function loginScreen(app: App, page: PageInstance) {
   async function signIn(): Promise<boolean> {
     if (!checkInOrder(app, [[!isMobile(state.mobile), '手机号有误，请重新输入']])) return false
     const source = app.session.source
-    const answer = await app.service.post<LoginAnswer>(
+    const answer = await app.service.post(
       'login',
       { username: state.mobile, password: state.password, source },
       { signed: false },
@@ -51,7 +45,7 @@ export function loginScreen(app: App, page: PageInstance) {
     app.session.setHeader(header)
     // Signed with the header just stored; if this fails the header stays and
     // the next authenticated request finds out whether it is still good.
-    const user = await app.service.post<UserInfo>('getUserInfo', {})
+    const user = await app.service.post('getUserInfo', {})
     if (user.code !== 0) return false
     app.session.login(user.data ?? {})
     if (state.islogout) app.nav.switchTab(MINE_TAB)

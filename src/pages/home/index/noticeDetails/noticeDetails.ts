@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
-import type { App, PageInstance, Query, Rec } from '../../../../core/types'
+import type { App, PageInstance, Query } from '../../../../core/types'
+import { isRecord, text } from '../../../../core/values'
 
 export interface Notice {
   title: string
   content: string
-}
-
-function html(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
 
 export function noticeDetailsScreen(app: App, _page: PageInstance) {
@@ -16,13 +13,13 @@ export function noticeDetailsScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened(query: Query) {
-      void app.service.post<Rec>('goNoticeDetails', { id: query.id ?? '' }, { signed: false }).then((reply) => {
+      void app.service.post('goNoticeDetails', { id: query.id ?? '' }, { signed: false }).then((reply) => {
         // The notice endpoint's code carries no meaning for the reader: whatever
         // record arrives is the notice, and anything else leaves the page blank.
         if (reply.failed) return
         const data = reply.data
-        if (data === null || typeof data !== 'object' || Array.isArray(data)) return
-        state.notice = { title: html(data.title), content: html(data.content) }
+        if (!isRecord(data)) return
+        state.notice = { title: text(data.title), content: text(data.content) }
       })
     },
   }
