@@ -204,7 +204,7 @@ describe('upload', () => {
   it('does nothing visible when the chooser is cancelled', async () => {
     const { fake, service } = setup()
     fake.chooseNext('cancel')
-    expect(await service.uploadPicture()).toBeNull()
+    expect(await service.uploadPicture()).toEqual({ kind: 'cancelled' })
     expect(fake.chooseRequests).toEqual([{ count: 1, sources: ['camera', 'album'], sizes: ['original', 'compressed'] }])
     expect(fake.requests).toEqual([])
     expect(fake.loading).toEqual([])
@@ -214,7 +214,7 @@ describe('upload', () => {
     const { fake, service } = setup({ source: 2, userid: '1', token: 't', sign: 's' })
     fake.chooseNext([{ name: 'car.jpg' }])
     fake.answer('uploadFile', { code: 0, msg: 'success', data: 'http://cdn.test/car.jpg' })
-    expect(await service.uploadPicture({ masked: false })).toBe('http://cdn.test/car.jpg')
+    expect(await service.uploadPicture({ masked: false })).toEqual({ kind: 'done', url: 'http://cdn.test/car.jpg' })
 
     const [req] = fake.requests
     expect(req).toMatchObject({ kind: 'upload', url: BASE + '/common/upload/ali-file', field: 'files' })
@@ -229,11 +229,12 @@ describe('upload', () => {
     ['another code', { code: 3, msg: '文件过大', data: null }],
     ['a body that is not JSON', { status: 200, body: '<html>413</html>' }],
     ['a transport failure', 'network'],
-  ])('ignores %s without a message and always hides the indicator', async (_label, reply) => {
+    ['success without an address', { code: 0, msg: 'success', data: '' }],
+  ])('tells %s apart as a failure, without a message, and always hides the indicator', async (_label, reply) => {
     const { fake, service, logins } = setup()
     fake.chooseNext([{}])
     fake.answer('uploadFile', reply)
-    expect(await service.uploadPicture()).toBeNull()
+    expect(await service.uploadPicture()).toEqual({ kind: 'failed' })
     fake.advance(5000)
     expect(fake.toasts).toEqual([])
     expect(logins).toEqual([])
@@ -244,6 +245,6 @@ describe('upload', () => {
     const { fake, service } = setup()
     fake.answer('uploadFile', { status: 500, body: '{"code":0,"msg":"success","data":"u"}' })
     fake.chooseNext([{}])
-    expect(await service.uploadPicture()).toBe('u')
+    expect(await service.uploadPicture()).toEqual({ kind: 'done', url: 'u' })
   })
 })

@@ -1,6 +1,6 @@
 import { catalogue, type EndpointName } from './catalogue'
 import { HttpFailure, type ChosenFile, type HttpAnswer, type Platform } from '../platform/types'
-import type { AnswerOf, Envelope, Failed, PostOptions, Reply, ServiceClient, Session, UploadOptions } from './types'
+import type { AnswerOf, Envelope, Failed, PostOptions, Reply, ServiceClient, Session, UploadOptions, UploadOutcome } from './types'
 import { isRecord } from './values'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -145,7 +145,7 @@ export function createServiceClient(deps: {
     }
   }
 
-  const uploadPicture = async (options?: UploadOptions): Promise<string | null> => {
+  const uploadPicture = async (options?: UploadOptions): Promise<UploadOutcome> => {
     let files: ChosenFile[]
     try {
       files = await platform.media.chooseImages({
@@ -154,11 +154,14 @@ export function createServiceClient(deps: {
         sizes: ['original', 'compressed'],
       })
     } catch {
-      return null
+      // The chooser itself broke (no camera permission, say): nothing was picked, but not by the user's choice.
+      return { kind: 'failed' }
     }
-    if (files.length === 0) return null
+    if (files.length === 0) return { kind: 'cancelled' }
     const envelope = await uploadFile(files[0], options)
-    return envelope && envelope.code === 0 && typeof envelope.data === 'string' ? envelope.data : null
+    return envelope && envelope.code === 0 && typeof envelope.data === 'string' && envelope.data !== ''
+      ? { kind: 'done', url: envelope.data }
+      : { kind: 'failed' }
   }
 
   return {

@@ -105,16 +105,24 @@ export interface UploadOptions {
   masked?: boolean
 }
 
+/**
+ * How the upload procedure ended. A failure shows nothing of its own (the
+ * back-end's message, if any, is not toasted either), but the caller must
+ * tell it from a cancel: a photo slot keeps its placeholder and never hands
+ * a picture that did not arrive on as an attachment.
+ */
+export type UploadOutcome = { kind: 'done'; url: string } | { kind: 'cancelled' } | { kind: 'failed' }
+
 export interface ServiceClient {
   post<N extends EndpointName>(name: N, params?: unknown, options?: PostOptions): Promise<Reply<AnswerOf<N>>>
   /** Outstanding requests; the shared indicator shows while it is above 0. */
   readonly pending: number
   /**
    * The file upload procedure: opens the chooser for one picture, uploads it
-   * and resolves with the stored picture's address, or null when the user
-   * cancelled or the upload did not succeed.
+   * and resolves with the stored picture's address, a cancel, or a failure.
+   * Never rejects.
    */
-  uploadPicture(options?: UploadOptions): Promise<string | null>
+  uploadPicture(options?: UploadOptions): Promise<UploadOutcome>
   /** Uploads one file already chosen; resolves with the parsed envelope, or null when the body is not one. */
   uploadFile(file: ChosenFile, options?: UploadOptions): Promise<Envelope<string> | null>
 }
