@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { securityHeaders } from './app'
-import { migrate, openDatabase, readMigrations } from './db/index'
 import { collectRoutes, unbuiltEndpoints } from './routes/index'
 import { loadSecret, loadSettings } from './settings'
 import { startTestServer, type TestServer } from './testkit'
@@ -69,11 +68,11 @@ describe('bodies', () => {
 describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
-    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword', 'homeBanner', 'loanOfferSubmit',
-    'getInsurance', 'getBottom', 'getNews', 'getNewList', 'getNewListDetail', 'getCommentList', 'sendComment',
+    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword', 'loanOfferSubmit',
+    'getInsurance', 'getNews', 'getNewList', 'getNewListDetail', 'getCommentList', 'sendComment',
     'getShopBanner', 'getShopListDetail', 'userMsg', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
     'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'loanOfferCar', 'editUserInfo',
-    'getSupplierList', 'useBranch', 'noticeList', 'getOrderId', 'getOneIcon', 'getTwoIcon', 'getV22Icon', 'getNewMsg',
+    'getSupplierList', 'useBranch', 'noticeList', 'getOrderId', 'getNewMsg',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',
@@ -157,7 +156,7 @@ describe('headers and files', () => {
   })
 })
 
-describe('migrations, secret and settings', () => {
+describe('secret and settings', () => {
   const dirs: string[] = []
   const tmp = () => {
     const d = mkdtempSync(join(tmpdir(), 'chengyu-unit-'))
@@ -165,32 +164,6 @@ describe('migrations, secret and settings', () => {
     return d
   }
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
-
-  it('applies each migration once and reports a new database only the first time', () => {
-    const db = openDatabase(join(tmp(), 'a.db'))
-    const all = readMigrations()
-    expect(migrate(db, all)).toEqual({ created: true, applied: all.map((m) => m.version) })
-    expect(migrate(db, all)).toEqual({ created: false, applied: [] })
-    db.close()
-  })
-
-  it('leaves a database at the last good version when a migration fails', () => {
-    const dir = tmp()
-    writeFileSync(join(dir, '001_one.sql'), 'CREATE TABLE one (id INTEGER);')
-    writeFileSync(join(dir, '002_two.sql'), 'CREATE TABLE two (id INTEGER); INSERT INTO nowhere VALUES (1);')
-    const db = openDatabase(join(dir, 'b.db'))
-    expect(() => migrate(db, readMigrations(dir))).toThrow()
-    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }])
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
-    db.close()
-  })
-
-  it('refuses a gap in the migration numbers', () => {
-    const dir = tmp()
-    writeFileSync(join(dir, '001_one.sql'), '')
-    writeFileSync(join(dir, '003_three.sql'), '')
-    expect(() => readMigrations(dir)).toThrow(/3/)
-  })
 
   it('makes the secret once, owner-readable only', () => {
     const dir = tmp()

@@ -5,14 +5,14 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
-import { makeVerifier, type SessionContext } from './auth'
-import { Code, Msg, envelope, success } from './errors'
+import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
+import { ApiError, Code, Msg, envelope, success } from './errors'
 import { IMMUTABLE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
 import { collectRoutes, pathsWithNames } from './routes/index'
-import { ApiError, type CallContext, type RouteSpec, type ServerSettings } from './routes/types'
-import { loadSecret } from './settings'
+import type { RouteSpec } from './routes/types'
+import type { UploadBody } from './routes/upload/index'
+import { loadSecret, type ServerSettings } from './settings'
 import { MIME_BY_EXT, UPLOAD_NAME, uploadsDir } from './uploads'
-import type { UploadBody } from './routes/common'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ASSETS_DIR = join(HERE, 'assets')
@@ -124,7 +124,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     if (!ctx) return reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
     contexts.set(req, ctx)
   }
-  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => (spec.auth ? contexts.get(req)! : { user: null })
+  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => (spec.auth ? contexts.get(req)! : PUBLIC_CALL)
 
   /* ---------------------------------------------------------- the catalogue */
 

@@ -1,6 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { CallContext } from './routes/types'
 
 /* ------------------------------------------------------------ passwords */
 
@@ -34,12 +33,12 @@ export const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
 // No 0/O or 1/I, so a code read aloud or copied by hand survives.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
-export function newQrcodeNum(db: Database.Database): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE qrcode_num = ?')
+/** A fresh invitation code; `taken` asks the store, so the rule knows no SQL. */
+export function newQrcodeNum(taken: (code: string) => boolean): string {
   for (;;) {
     let code = ''
     for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
-    if (!taken.get(code)) return code
+    if (!taken(code)) return code
   }
 }
 
@@ -55,21 +54,47 @@ export function signOf(secret: Buffer, userId: number | string, token: string): 
   return createHmac('sha256', secret).update(`${userId}.${token}`).digest('hex')
 }
 
+/**
+ * Tokens live in the database only, so any back-end process sharing it (and the
+ * signing secret) accepts a token another one issued, and a sign-out reaches all.
+ */
+export function tokenRepo(db: Database.Database) {
+  const insert = db.prepare<[string, number, number, number]>(
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const live = db.prepare<[string, number], { tokenId: number; userId: number }>(
+    `SELECT t.id AS tokenId, t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+  )
+  const revoke = db.prepare<[number, number]>('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+  return {
+    add: (hash: string, userId: number, now: number, expiresAt: number) => void insert.run(hash, userId, now, expiresAt),
+    live: (hash: string, now: number) => live.get(hash, now),
+    revoke: (tokenId: number, now: number) => void revoke.run(now, tokenId),
+  }
+}
+
 export interface IssuedToken { user_id: number; token: string; sign: string }
 
 export function issueToken(db: Database.Database, secret: Buffer, userId: number, now = Date.now()): IssuedToken {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token), userId, now, now + TOKEN_LIFETIME_MS,
-  )
+  tokenRepo(db).add(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS)
   return { user_id: userId, token, sign: signOf(secret, userId, token) }
 }
 
-/** What an authenticated call carries beyond the contract: the token it came with, so sign-out can revoke exactly that one. */
+/** Who is calling: the user from the token on `auth: true` routes, null on public ones. */
+export interface CallContext {
+  user: { id: number } | null
+  /** The token the call came with, so sign-out can revoke exactly that one. */
+  tokenId: number | null
+}
+
 export interface SessionContext extends CallContext {
   user: { id: number }
   tokenId: number
 }
+
+export const PUBLIC_CALL: CallContext = Object.freeze({ user: null, tokenId: null })
 
 function header(headers: Record<string, string | string[] | undefined>, name: string): string {
   const v = headers[name]
@@ -81,16 +106,13 @@ function header(headers: Record<string, string | string[] | undefined>, name: st
  * with it. Any mismatch gives null and the caller answers "not signed in".
  */
 export function makeVerifier(db: Database.Database, secret: Buffer) {
-  const find = db.prepare(
-    `SELECT t.id AS tokenId, t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-  )
+  const tokens = tokenRepo(db)
   return (headers: Record<string, string | string[] | undefined>, now = Date.now()): SessionContext | null => {
     const token = header(headers, 'token')
     const userid = header(headers, 'userid')
     const sign = header(headers, 'sign').toLowerCase()
     if (!token || !userid || !/^[0-9a-f]{64}$/.test(sign) || token.length > 256) return null
-    const row = find.get(hashToken(token), now) as { tokenId: number; userId: number } | undefined
+    const row = tokens.live(hashToken(token), now)
     if (!row || String(row.userId) !== userid) return null
     const expected = Buffer.from(signOf(secret, row.userId, token), 'hex')
     if (!timingSafeEqual(expected, Buffer.from(sign, 'hex'))) return null
@@ -99,5 +121,5 @@ export function makeVerifier(db: Database.Database, secret: Buffer) {
 }
 
 export function revokeToken(db: Database.Database, tokenId: number, now = Date.now()): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, tokenId)
+  tokenRepo(db).revoke(tokenId, now)
 }

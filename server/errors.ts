@@ -1,5 +1,3 @@
-import { ApiError } from './routes/types'
-
 /** The codes this back-end answers besides 0; the client only tells 0 and 5001 apart, the rest it shows as `msg`. */
 export const Code = {
   badRequest: 4000,
@@ -28,6 +26,14 @@ export function success(data: unknown) {
   return envelope(0, 'success', data)
 }
 
-export function fail(code: number, msg: string): ApiError {
+/** A thrown ApiError answers `{ code, msg: message, data: null }` with status 200. */
+export class ApiError extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message)
+  }
+}
+
+/** The one way a handler turns a request down: `throw refuse('车主电话有误')`. */
+export function refuse(msg: string, code: number = Code.badRequest): ApiError {
   return new ApiError(code, msg)
 }

@@ -8,7 +8,7 @@ import {
   parseYmd,
   wholeMonths,
   type Ymd,
-} from './routes/home'
+} from './routes/loan-assessment/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
 const ymd = (text: string): Ymd => parseYmd(text)!
@@ -55,10 +55,35 @@ describe('the evaluation rule', () => {
     expect(wholeMonths(ymd(from), ymd(to))).toBe(months)
   })
 
-  it('gives 70% when new and 10% when very old', () => {
-    expect(evaluationPrice(200, 0)).toBe(140)
-    expect(evaluationPrice(200, 12)).toBe(Math.round(200 * 0.7 * 0.985 ** 12 * 10) / 10)
-    expect(evaluationPrice(200, 240)).toBe(20)
+  // Worked by hand, price = value × max(0.1, 0.7 × 0.985^months) to one decimal:
+  //   150k, 2 months:  0.985² = 0.970225; × 0.7 = 0.6791575; × 150 = 101.87… → 101.9
+  //   200k, 12 months: 0.985¹² ≈ 0.834132; × 0.7 ≈ 0.583892; × 200 ≈ 116.78 → 116.8
+  //   33k, new: 33 × 0.7 = 23.1
+  it.each([
+    [150, 2, 101.9],
+    [200, 12, 116.8],
+    [33, 0, 23.1],
+    [200, 0, 140],
+    [200, 240, 20],
+  ])('values %ik at %i months as %f', (valueK, months, price) => {
+    expect(evaluationPrice(valueK, months)).toBe(price)
+  })
+
+  // 0.7 × 0.985^m falls below 0.1 between 128 (≈ 0.1011) and 129 (≈ 0.0996) months.
+  it('stops falling at a tenth of the value, from the 129th month on', () => {
+    expect(evaluationPrice(50, 128)).toBe(5.1)
+    for (const months of [129, 200, 10_000]) expect(evaluationPrice(50, months)).toBe(5)
+  })
+
+  it('rises with the value, to one decimal, never below the floor', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 400 }), fc.double({ min: 1, max: 2000, noNaN: true }), fc.double({ min: 0, max: 100, noNaN: true }), (months, valueK, more) => {
+        const price = evaluationPrice(valueK, months)
+        expect(evaluationPrice(valueK + more, months)).toBeGreaterThanOrEqual(price)
+        expect(Math.abs(price * 10 - Math.round(price * 10))).toBeLessThan(1e-9)
+        expect(price).toBeGreaterThanOrEqual(Math.round(valueK * 0.1 * 10) / 10)
+      }),
+    )
   })
 
   // One day of slack each way: the phone that picked the date may keep another time zone.
@@ -121,28 +146,53 @@ describe('home and car-service routes', () => {
     return { brands, models }
   }
 
-  describe('menu', () => {
-    it('sends only registered pages or the two keywords, in order, with pictures', async () => {
-      const r = await post('getV2Icon', {}, owner)
-      expect(r.code).toBe(0)
-      const entries = r.data.dataList as Array<{ id: number; title: string; pic_url: string; action: string }>
-      const registered = new Set(registry.map((p) => p.path))
+  describe('menu sets, banners and the footer', () => {
+    const registered = new Set(registry.map((p) => p.path))
+    const expectPageOrKeyword = (action: string) => {
+      if (action === 'wodekefu' || action === 'gengduo') return
+      expect(action.startsWith('/'), action).toBe(true)
+      expect(registered.has(action.slice(1).split('?')[0]), action).toBe(true)
+    }
+
+    it.each(['getV2Icon', 'getOneIcon', 'getTwoIcon', 'getV22Icon'] as const)('%s sends registered pages or the two keywords, with pictures, to visitors too', async (name) => {
+      const signed = await post(name, {}, owner)
+      expect(await post(name, {})).toEqual(signed)
+      const entries = signed.data.dataList as Array<{ id: number; title: string; pic_url: string; action: string }>
+      expect(entries.length).toBeGreaterThanOrEqual(3)
       for (const { action, title, pic_url } of entries) {
         expect(title).not.toBe('')
         expect(pic_url).toMatch(/^\/static\/image\/menu\/[a-z]+\.png$/)
-        if (action === 'wodekefu' || action === 'gengduo') continue
-        expect(action.startsWith('/'), action).toBe(true)
-        expect(registered.has(action.slice(1).split('?')[0]), action).toBe(true)
+        expectPageOrKeyword(action)
       }
-      const actions = entries.map((e) => e.action)
+    })
+
+    it('keeps the current menu apart from the older sets', async () => {
+      const actions = ((await post('getV2Icon', {})).data.dataList as Array<{ action: string }>).map((e) => e.action)
       // The home tiles and dispatch depend on these exact texts.
       for (const needed of ['/pages/home/loan/loan', '/pages/home/car/car', '/pages/shop/index/index', 'wodekefu', 'gengduo']) {
         expect(actions).toContain(needed)
       }
+      const one = (await post('getOneIcon', {})).data.dataList
+      expect(one.map((e: { title: string }) => e.title)).toEqual(['贷款评估', '车辆贷款', '延保报价', '商城'])
     })
 
-    it('is shown to visitors too, like the customer-service number', async () => {
-      expect((await post('getV2Icon', {})).code).toBe(0)
+    it('shows the home banners, pointing at registered pages', async () => {
+      const r = await post('homeBanner', {})
+      expect(r.code).toBe(0)
+      const banners = r.data.dataList as Array<{ id: number; title: string; pic_url: string; action: string }>
+      expect(banners.length).toBeGreaterThanOrEqual(2)
+      for (const b of banners) {
+        expect(b).toEqual({ id: expect.any(Number), title: expect.any(String), pic_url: expect.stringMatching(/^\/static\/image\/home\/[a-z_]+\.png$/), action: expect.any(String) })
+        expectPageOrKeyword(b.action)
+      }
+    })
+
+    it('shows the organisation footer and the customer-service number to visitors', async () => {
+      expect(await post('getBottom', {})).toEqual({
+        code: 0,
+        msg: 'success',
+        data: { company_name: expect.stringContaining('澄屿'), service_phone: '400-800-1234', address: expect.any(String), record_text: expect.stringMatching(/ICP/) },
+      })
       expect(await post('getKeFuPhone', {})).toMatchObject({ code: 0, data: '400-800-1234' })
       expect(await post('getKeFuPhone', {}, owner)).toMatchObject({ code: 0, data: '400-800-1234' })
     })

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { buildApp } from './app'
-import { migrate, openDatabase } from './db/index'
-import { runSeeds } from './seed/index'
+import { openDatabase } from './db/index'
+import { migrate } from './migrations/index'
 import { SettingError, loadSecret, loadSettings, prepareDataDir } from './settings'
 
 // Long enough for an upload in flight to finish, short enough that a stuck one does not hold the stop.
@@ -18,8 +18,8 @@ async function main() {
   let migration: ReturnType<typeof migrate>
   try {
     db = openDatabase(file)
-    migration = migrate(db)
-    if (migration.created) runSeeds(db, settings)
+    // Each migration brings its own content, so an older data folder gets every new feature's too.
+    migration = migrate(db, settings)
   } catch (err) {
     throw new SettingError(`无法打开或升级数据库 ${file}: ${(err as Error).message}`)
   }
@@ -59,7 +59,7 @@ async function main() {
   }
   const { port } = app.server.address() as AddressInfo
   console.log(`澄屿车管家后端已启动: ${settings.publicOrigin}（监听 ${settings.host}:${port}）`)
-  if (migration.applied.length) console.log(`数据库迁移: ${migration.applied.join(', ')}${migration.created ? '，已写入初始数据' : ''}`)
+  if (migration.applied.length) console.log(`数据库迁移: ${migration.applied.join(', ')}${migration.created ? '，已写入初始数据' : '，已写入新功能的初始数据'}`)
   // A password the operator chose is theirs to know; only the documented default is printed.
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '（DEMO_PASSWORD 所设的密码）'
   console.log(`演示账号: ${settings.demoMobile} / ${password}`)

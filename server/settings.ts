@@ -1,9 +1,21 @@
 import { randomBytes } from 'node:crypto'
 import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { ServerSettings } from './routes/types'
+import { isMobile } from '../src/widgets/validators'
 import { uploadsDir } from './uploads'
-import { isMobile } from './users'
+
+export interface ServerSettings {
+  host: string
+  port: number
+  dataDir: string
+  publicOrigin: string
+  smsSender: string
+  uploadLimitBytes: number
+  demoMobile: string
+  demoPassword: string
+  staticDir: string
+  loginMaxFailures: number
+}
 
 /** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
 export class SettingError extends Error {}

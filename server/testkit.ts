@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import { buildApp } from './app'
-import { migrate, openDatabase } from './db/index'
-import type { ServerSettings } from './routes/types'
-import { runSeeds } from './seed/index'
-import { loadSettings } from './settings'
+import { openDatabase } from './db/index'
+import { migrate } from './migrations/index'
+import { loadSettings, type ServerSettings } from './settings'
 import { createUser } from './users'
 
 export interface Signed { userid: string; token: string; sign: string; source: string }
@@ -30,8 +29,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const dir = mkdtempSync(join(tmpdir(), 'chengyu-test-'))
   const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: join(dir, 'dist'), PUBLIC_ORIGIN: 'http://test.local', ...env })
   const db = openDatabase(join(dir, 'test.db'))
-  migrate(db)
-  runSeeds(db, settings)
+  migrate(db, settings)
   const app = await buildApp({ db, settings })
 
   const post: TestServer['post'] = async (path, body = {}, headers = {}) => {

@@ -14,11 +14,26 @@ export interface UserRow {
   money_cents: number
 }
 
+/** The users table; the core migration's seed and the user routes both go through it. */
+export function userRepo(db: Database.Database) {
+  const insert = db.prepare<[string, string, string, string, number]>(
+    'INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?')
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+  const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ?')
+  return {
+    byMobile: (mobile: string) => byMobile.get(mobile),
+    byId: (id: number) => byId.get(id),
+    create(u: { mobile: string; password: string; full_name?: string }): number {
+      const code = newQrcodeNum((c) => codeTaken.get(c) !== undefined)
+      return Number(insert.run(u.mobile, hashPassword(u.password), u.full_name ?? '', code, Date.now()).lastInsertRowid)
+    },
+  }
+}
+
 export function createUser(db: Database.Database, u: { mobile: string; password: string; full_name?: string }): number {
-  const info = db
-    .prepare('INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(u.mobile, hashPassword(u.password), u.full_name ?? '', newQrcodeNum(db), Date.now())
-  return Number(info.lastInsertRowid)
+  return userRepo(db).create(u)
 }
 
 /** The user record as the client keeps it in `userInfo`. */
@@ -35,11 +50,4 @@ export function userRecord(row: UserRow) {
     branch: row.branch,
     money: row.money_cents / 100,
   }
-}
-
-// Mainland mobile numbers by their second and third digits, the rule the client checks too.
-const MOBILE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
-
-export function isMobile(text: unknown): text is string {
-  return typeof text === 'string' && MOBILE.test(text)
 }

@@ -1,15 +1,27 @@
 import { tmpdir } from 'node:os'
 import { catalogue, type EndpointName } from '../../src/core/catalogue'
-import { migrate, openDatabase } from '../db/index'
+import { openDatabase } from '../db/index'
+import { migrate } from '../migrations/index'
 import { loadSettings } from '../settings'
-import common from './common'
-import home from './home'
-import passport from './passport'
-import type { RouteDeps, RouteModule, RouteSpec } from './types'
+import addr from './addr/index'
+import banner from './banner/index'
+import carInsuranceMoney from './car-insurance-money/index'
+import extensionCarMoney from './extension-car-money/index'
+import icon from './icon/index'
+import loanAssessment from './loan-assessment/index'
+import notice from './notice/index'
+import product from './product/index'
+import publicInfo from './public/index'
+import type { RouteDeps, RouteModule, RouteSpec, RouteTable } from './types'
+import upload from './upload/index'
+import user from './user/index'
 
-export const modules: RouteModule[] = [passport, common, home]
+export type { RouteTable }
 
-export type RouteTable = Partial<Record<EndpointName, RouteSpec>>
+/** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
+export const modules: RouteModule[] = [
+  user, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
+]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */
 export function collectRoutes(deps: RouteDeps): RouteTable {
@@ -44,9 +56,10 @@ export function pathsWithNames(): Map<string, EndpointName[]> {
 export function unbuiltEndpoints(routes?: RouteTable): EndpointName[] {
   if (!routes) {
     const db = openDatabase(':memory:')
+    const settings = loadSettings({ DATA_DIR: tmpdir() })
     try {
-      migrate(db)
-      routes = collectRoutes({ db, settings: loadSettings({ DATA_DIR: tmpdir() }) })
+      migrate(db, settings)
+      routes = collectRoutes({ db, settings })
     } finally {
       db.close()
     }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { SEED_BRANDS } from './home-data/brands'
+import { SEED_BRANDS } from '../seed/home-data/brands'
 
 /** The customer-service number the home tab dials and the evaluation result shows. */
 export const KEFU_PHONE = '400-800-1234'
@@ -87,20 +87,18 @@ export function seedHome(db: Database.Database): void {
        low_month_term, height_month_term, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 
-  db.transaction(() => {
-    insertSetting.run('kefu_phone', KEFU_PHONE)
-    SEED_MENU.forEach((m, i) => insertMenu.run(m.title, `/static/image/menu/${m.pic}.png`, m.action, (i + 1) * 10))
-    PRODUCTS.forEach((p, i) => {
-      const id = i + 1
-      insertProduct.run(id, p.title, `/static/image/product/p${id}.png`, p.fen, p.type, p.sale, productContent(p.title, p.blurb), id * 10)
-    })
-    SEED_BRANDS.forEach((b, i) => {
-      insertBrand.run(b.id, b.name, (i + 1) * 10)
-      b.models.forEach((m, k) => insertModel.run(m.id, b.id, m.name, m.newValueK, (k + 1) * 10))
-    })
-    for (const n of NOTICES) insertNotice.run(n.id, n.title, n.content)
-    CAR_LOANS.forEach((l, i) =>
-      insertLoan.run(l.title, l.low_price, l.height_price, l.low_rate, l.height_rate, l.low_term, l.height_term, (i + 1) * 10),
-    )
-  })()
+  insertSetting.run('kefu_phone', KEFU_PHONE)
+  SEED_MENU.forEach((m, i) => insertMenu.run(m.title, `/static/image/menu/${m.pic}.png`, m.action, (i + 1) * 10))
+  PRODUCTS.forEach((p, i) => {
+    const id = i + 1
+    insertProduct.run(id, p.title, `/static/image/product/p${id}.png`, p.fen, p.type, p.sale, productContent(p.title, p.blurb), id * 10)
+  })
+  SEED_BRANDS.forEach((b, i) => {
+    insertBrand.run(b.id, b.name, (i + 1) * 10)
+    b.models.forEach((m, k) => insertModel.run(m.id, b.id, m.name, m.newValueK, (k + 1) * 10))
+  })
+  for (const n of NOTICES) insertNotice.run(n.id, n.title, n.content)
+  CAR_LOANS.forEach((l, i) =>
+    insertLoan.run(l.title, l.low_price, l.height_price, l.low_rate, l.height_rate, l.low_term, l.height_term, (i + 1) * 10),
+  )
 }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { ServerSettings } from '../routes/types'
+import type { ServerSettings } from '../settings'
 import { createUser } from '../users'
 
 // The 34 provincial divisions with their administrative division codes as ids.

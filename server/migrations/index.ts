@@ -1,0 +1,27 @@
+// Every feature's migration with its seed: NNN_name.sql beside NNN_name.seed.ts,
+// registered here under "NNN_name". See ARCHITECTURE.md, "one migration + its seed per feature".
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { migrate as run, readMigrations, type Migration } from '../db/index'
+import type Database from 'better-sqlite3'
+import type { ServerSettings } from '../settings'
+import { seedCore } from './001_core.seed'
+import { seedHome } from './002_home.seed'
+import { seedHomeCatalogue } from './003_home_catalogue.seed'
+
+export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
+
+export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
+  '001_core': seedCore,
+  '002_home': (db) => seedHome(db),
+  '003_home_catalogue': (db) => seedHomeCatalogue(db),
+}
+
+export function migrations(): Migration<ServerSettings>[] {
+  return readMigrations(MIGRATIONS_DIR, SEEDS)
+}
+
+/** Brings a database up to date with every feature's tables and content. */
+export function migrate(db: Database.Database, settings: ServerSettings, list = migrations()) {
+  return run(db, list, settings)
+}

@@ -1,0 +1,20 @@
+import { Code, fields, refuse, route } from '../kit'
+import type { RouteModule } from '../types'
+import { noticeRepo } from './repo'
+
+const notice: RouteModule = ({ db }) => {
+  const repo = noticeRepo(db)
+  return {
+    goNoticeDetails: route({
+      auth: false,
+      body: { id: fields.id() },
+      handler({ id }) {
+        const row = repo.byId(id)
+        if (!row) throw refuse('公告不存在', Code.notFound)
+        return row
+      },
+    }),
+  }
+}
+
+export default notice

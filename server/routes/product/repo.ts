@@ -1,0 +1,16 @@
+import type Database from 'better-sqlite3'
+import type { Window } from '../kit'
+
+export interface ProductFilter { is_self: number | null; type: number }
+
+export function productRepo(db: Database.Database) {
+  const where = 'WHERE on_sale = 1 AND (@is_self IS NULL OR is_self = @is_self) AND (@type = 0 OR type = @type)'
+  const page = db.prepare<ProductFilter & Window, { id: number; title: string; pic_url: string; price_fen: number; sale_num: number }>(
+    `SELECT id, title, pic_url, price_fen, sale_num FROM shop_product ${where} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+  )
+  const count = db.prepare<ProductFilter, { n: number }>(`SELECT count(*) AS n FROM shop_product ${where}`)
+  return {
+    page: (filter: ProductFilter, w: Window) => page.all({ ...filter, ...w }),
+    count: (filter: ProductFilter) => count.get(filter)?.n ?? 0,
+  }
+}
