@@ -9,7 +9,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const LAYERS: Array<[number, RegExp]> = [
   [0, /^(errors|uploads|files)\.ts$/],
   [1, /^(settings\.ts|db\/)/],
-  [2, /^(auth|users)\.ts$|^seed\//],
+  [2, /^(auth|users)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
   [3, /^migrations\//],
   [4, /^routes\//],
   [5, /^app\.ts$/],
