@@ -46,7 +46,7 @@ export function seedHomeCatalogue(db: Database.Database): void {
     'INSERT INTO banner (place, title, pic_url, action, sort) VALUES (?, ?, ?, ?, ?)',
   )
   SEED_BANNERS.forEach((b, i) => banner.run('index', b.title, `/static/image/home/${b.pic}.png`, b.action, (i + 1) * 10))
-  const setting = db.prepare<[string, string]>('INSERT OR REPLACE INTO home_setting (key, value) VALUES (?, ?)')
+  const setting = db.prepare<[string, string]>('INSERT INTO home_setting (key, value) VALUES (?, ?)')
   for (const [key, value] of Object.entries(SEED_ORGANIZATION)) setting.run(`organization.${key}`, value)
   const menu = db.prepare<[string, string, string, string, number]>(
     'INSERT INTO home_menu (title, pic_url, action, icon_set, sort) VALUES (?, ?, ?, ?, ?)',

@@ -2,8 +2,8 @@
 // registered here under "NNN_name". See ARCHITECTURE.md, "one migration + its seed per feature".
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { migrate as run, readMigrations, type Migration } from '../db/index'
 import type Database from 'better-sqlite3'
+import { migrate as run, readMigrations, type Migration } from '../db/index'
 import type { ServerSettings } from '../settings'
 import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
@@ -13,8 +13,8 @@ export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
 export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '001_core': seedCore,
-  '002_home': (db) => seedHome(db),
-  '003_home_catalogue': (db) => seedHomeCatalogue(db),
+  '002_home': seedHome,
+  '003_home_catalogue': seedHomeCatalogue,
 }
 
 export function migrations(): Migration<ServerSettings>[] {
