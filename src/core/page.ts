@@ -53,6 +53,16 @@ export function usePage<M extends object>(factory: (app: App, page: PageInstance
   return model
 }
 
+/**
+ * Whether this page instance is the one on top now. The stack is reactive,
+ * so a getter or template that reads this follows it: what a page draws
+ * outside its own layer (a dialog over the bars) must show only while the
+ * page is on top, though it stays up behind a page opened over it.
+ */
+export function isOnTop(app: App, page: PageInstance): boolean {
+  return app.nav.top?.id === page.id
+}
+
 /** The title a page's bar shows: its own, else its registry title, else the window's default. */
 export function pageTitle(page: PageInstance, entry: PageEntry | undefined, settings: Settings): string {
   return page.title ?? entry?.title ?? settings.defaultTitle

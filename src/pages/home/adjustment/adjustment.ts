@@ -29,10 +29,20 @@ export function adjustmentScreen(_app: App, _page: PageInstance) {
   return {
     state,
     choices: PLACEHOLDER_CHOICES,
-    open(name: AdjustmentPicker | 'date') {
+    /** The option pickers, in the form's order. */
+    pickerNames: ['region', 'attachment'] as AdjustmentPicker[],
+    /** What a picker's line shows; nothing until one is picked, so the line shows its placeholder. */
+    pickerText(name: AdjustmentPicker): string {
+      return PLACEHOLDER_CHOICES[state[name]] ?? ''
+    },
+    /** Where a picker opens: the picked position, else the first. */
+    pickerIndex(name: AdjustmentPicker): number {
+      return Math.max(0, state[name])
+    },
+    tapPicker(name: AdjustmentPicker | 'date') {
       state.picking = name
     },
-    pick(name: AdjustmentPicker, index: number) {
+    pickOption(name: AdjustmentPicker, index: number) {
       if (index >= 0 && index < PLACEHOLDER_CHOICES.length) state[name] = index
       state.picking = null
     },

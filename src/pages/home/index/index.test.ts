@@ -115,13 +115,17 @@ describe('home: valuation notice', () => {
     const { app, fake, m } = setup()
     m.tapValuation()
     expect(m.state.noticeShown).toBe(true)
+    expect(m.state.noticeOnTop).toBe(true)
     expect(app.nav.top?.path).toBe('pages/home/index/index')
 
     m.tapPromotionManager()
     expect(app.nav.top?.path).toBe('pages/home/extension/extension')
+    // Still up, but out of sight behind the page opened over it.
+    expect(m.state.noticeOnTop).toBe(false)
     expect(fake.storage.has('st')).toBe(false)
     app.nav.back()
     expect(m.state.noticeShown).toBe(true)
+    expect(m.state.noticeOnTop).toBe(true)
 
     m.tapAgreement()
     expect(app.nav.top?.path).toBe('pages/information/index/detail')

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isOnTop } from '../../../core/page'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
@@ -25,7 +26,10 @@ export const AGREEMENT_ARTICLE = '/pages/information/index/detail?id=304'
 /** Storage key: the user has acknowledged the valuation notice once. */
 export const NOTICE_KEY = 'st'
 
-export function homeScreen(app: App, _page: PageInstance) {
+/** The banner carousel's pictures; fixed until the back-end serves them. */
+export const BANNERS = ['/static/image/home/banner.png', '/static/image/home/banner.png', '/static/image/home/banner.png'] as const
+
+export function homeScreen(app: App, page: PageInstance) {
   const state = reactive({
     menu: [] as MenuEntry[],
     products: [] as Product[],
@@ -35,6 +39,12 @@ export function homeScreen(app: App, _page: PageInstance) {
     noticeShown: false,
     /** 0: the agreement is to be signed, 1: not. Only the mark changes; nothing is kept or sent. */
     agreement: 0 as 0 | 1,
+    // The notice lies over the title bar and the tab bar, which sit above the
+    // page's layer, so it is drawn outside it; it stays up behind a page opened
+    // over it, out of sight.
+    get noticeOnTop(): boolean {
+      return this.noticeShown && isOnTop(app, page)
+    },
   })
 
   const open = (target: string) => {
@@ -43,6 +53,7 @@ export function homeScreen(app: App, _page: PageInstance) {
 
   return {
     state,
+    banners: BANNERS,
     // The tab page is created once, so this runs on the first load only; shown again sends nothing.
     opened() {
       void app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
@@ -85,10 +96,10 @@ export function homeScreen(app: App, _page: PageInstance) {
       if (st !== undefined && st !== null) open(VALUATION_PAGE)
       else state.noticeShown = true
     },
-    closeNotice() {
+    tapCloseNotice() {
       state.noticeShown = false
     },
-    chooseAgreement(choice: 0 | 1) {
+    pickAgreement(choice: 0 | 1) {
       state.agreement = choice
     },
     tapAgreement: () => open(AGREEMENT_ARTICLE),

@@ -43,10 +43,12 @@ describe('loan form', () => {
     app.session.setCarbranch({ id: 5, name: '奥迪' })
     app.session.setCarmodel({ id: 51, name: 'A6L' })
     m.shown()
+    // The picker first opens on today, then on the date chosen.
+    expect(m.state.pickerValue).toBe(m.state.bounds.value)
     m.tapDate()
     expect(m.state.pickerShown).toBe(true)
     m.pickDate('2019-03-08')
-    expect(m.state).toMatchObject({ date: '2019-03-08', pickerShown: false })
+    expect(m.state).toMatchObject({ date: '2019-03-08', pickerShown: false, pickerValue: '2019-03-08' })
 
     fake.answer('loanAssessmentSubmit', { code: 0, msg: '', data: 7 }, { code: 0, msg: '', data: 8 })
     await m.tapQuery()

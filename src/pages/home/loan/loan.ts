@@ -12,6 +12,10 @@ export function loanScreen(app: App, _page: PageInstance) {
     date: '',
     pickerShown: false,
     bounds,
+    /** Reopening the picker starts from the date already chosen, else from today. */
+    get pickerValue(): string {
+      return this.date || this.bounds.value
+    },
   })
 
   // A second tap before the answer would send a second evaluation and open two result pages.

@@ -51,14 +51,14 @@ describe('car-insurance enquiry checks', () => {
     const { app, fake, m } = setup()
     fillAll(app, m)
     empty(app, m)
-    await m.save()
+    await m.tapSave()
     expect(fake.toasts).toEqual([{ text: message, icon: 'none', mask: true, duration: 1500 }])
     expect(fake.requestsTo('carInsuranceMoney')).toHaveLength(0)
   })
 
   it('reports them in order, the identification number before the province', async () => {
     const { fake, m } = setup()
-    await m.save()
+    await m.tapSave()
     expect(fake.toasts.at(-1)?.text).toBe('请选择品牌类型')
 
     const { app: app2, fake: fake2, m: m2 } = setup()
@@ -66,7 +66,7 @@ describe('car-insurance enquiry checks', () => {
     m2.state.vin = ''
     m2.state.province = ''
     m2.state.ownerMobile = ''
-    await m2.save()
+    await m2.tapSave()
     expect(fake2.toasts.map((t) => t.text)).toEqual(['请输入车辆识别代号'])
   })
 
@@ -83,7 +83,7 @@ describe('car-insurance enquiry', () => {
     expect(m.state.dateBounds).toEqual({ min: '2006-12-23', max: '2026-12-23' })
     fillAll(app, m)
     fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     const [req] = fake.requestsTo('carInsuranceMoney')
     expect(req.headers.token).toBe('t')
     expect(req.body).toEqual({
@@ -113,18 +113,19 @@ describe('car-insurance enquiry', () => {
     fillAll(app, m)
     m.state.oneYear = false
     m.tapPicker('ownerDocType')
-    m.pick('ownerDocType', 2)
+    m.pickOption('ownerDocType', 2)
     m.tapPicker('holder')
-    m.pick('holder', 1)
+    m.pickOption('holder', 1)
     m.tapPicker('insuredDocType')
-    m.pick('insuredDocType', 1)
+    m.pickOption('insuredDocType', 1)
     // An index the list does not have changes nothing.
-    m.pick('holder', 7)
+    m.pickOption('holder', 7)
+    expect(m.pickerNames.map((name) => m.pickerText(name))).toEqual(['其他', '非车主', '军官证'])
     m.tapDate()
     m.pickDate('2010-05-01')
     expect(m.state.picking).toBeNull()
     fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     expect(fake.requestsTo('carInsuranceMoney')[0].body).toMatchObject({
       is_one_year: 0,
       relationship_driver_id_card_type: 3,
@@ -139,10 +140,10 @@ describe('car-insurance enquiry', () => {
     const { app, fake, m } = setup()
     fillAll(app, m)
     fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     expect(fake.toasts.at(-1)).toMatchObject({ text: '上传成功', icon: 'none' })
     // A second tap while the page is about to go sends nothing more.
-    await m.save()
+    await m.tapSave()
     expect(fake.requestsTo('carInsuranceMoney')).toHaveLength(1)
 
     fake.advance(1999)
@@ -156,7 +157,7 @@ describe('car-insurance enquiry', () => {
     const { app, fake, m } = setup()
     fillAll(app, m)
     fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     app.nav.back()
     fake.advance(2000)
     expect(app.nav.top?.path).toBe('pages/home/loan/loan')
@@ -166,7 +167,7 @@ describe('car-insurance enquiry', () => {
     const { app, fake, m } = setup()
     fillAll(app, m)
     fake.answer('carInsuranceMoney', { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     m.car.tapBrand()
     fake.advance(2000)
     expect(app.nav.top?.path).toBe('pages/home/carlist/carbranch')
@@ -179,7 +180,7 @@ describe('car-insurance enquiry', () => {
     const { app, fake, m } = setup()
     fillAll(app, m)
     fake.answer('carInsuranceMoney', { code: 1, msg: '车架号有误', data: null }, { code: 0, msg: '', data: 1 })
-    await m.save()
+    await m.tapSave()
     await flush()
     expect(fake.toasts.filter((t) => t.text === '车架号有误')).toHaveLength(1)
     fake.advance(5000)
@@ -187,7 +188,7 @@ describe('car-insurance enquiry', () => {
     expect(m.state).toMatchObject({ vin: 'LFV123', province: '浙江省', ownerName: '张三' })
     expect(m.car.brand).toMatchObject({ id: 5 })
 
-    await m.save()
+    await m.tapSave()
     expect(fake.requestsTo('carInsuranceMoney')).toHaveLength(2)
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isOnTop } from '../../../core/page'
 import type { App, PageInstance, Query } from '../../../core/types'
 import type { TimerId } from '../../../platform/types'
 import { createCarChoice } from '../../../widgets/carChoice'
@@ -107,8 +108,15 @@ export function piccScreen(app: App, page: PageInstance) {
     tapPicker(name: PickerName) {
       state.picking = name
     },
+    lists: PICKER_LISTS,
+    /** The pickers' names, in the form's order. */
+    pickerNames: Object.keys(PICKER_LISTS) as PickerName[],
+    /** What a picker's line shows: the picked entry of its list. */
+    pickerText(name: PickerName): string {
+      return PICKER_LISTS[name][state[name]] ?? ''
+    },
     /** The picker's confirmation with the position picked. */
-    pick(name: PickerName, index: number) {
+    pickOption(name: PickerName, index: number) {
       if (Number.isInteger(index) && index >= 0 && index < PICKER_LISTS[name].length) state[name] = index
       state.picking = null
     },
@@ -118,7 +126,7 @@ export function piccScreen(app: App, page: PageInstance) {
     pickProvince(province: Province) {
       state.province = province.name
     },
-    async save() {
+    async tapSave() {
       if (state.busy) return
       const ok = checkInOrder(app, [
         [missing(car.brand.id), '请选择品牌类型'],
@@ -149,7 +157,7 @@ export function piccScreen(app: App, page: PageInstance) {
         // Only this page goes: anything opened over it in the meantime stays,
         // and this page leaves when it is uncovered rather than sit there with
         // its button spent.
-        if (app.nav.top?.id === page.id) app.nav.back()
+        if (isOnTop(app, page)) app.nav.back()
         else leaveWhenShown = true
       }, CLOSE_DELAY_MS)
     },

@@ -37,9 +37,9 @@ describe('share sheet', () => {
     const { fake, m } = setup({ qrcode_num: 'AB12' })
     await vi.waitFor(() => expect(m.state.qr).not.toBe(''))
     m.tapOpen()
-    await m.share('WXSceneSession')
-    await m.share('WXSceneSession')
-    await m.share('WXSceneTimeline')
+    await m.pickShare('WXSceneSession')
+    await m.pickShare('WXSceneSession')
+    await m.pickShare('WXSceneTimeline')
     expect(fake.shares.map((s) => s.scene)).toEqual(['WXSceneSession', 'WXSceneSession', 'WXSceneTimeline'])
     expect(fake.shares[0]).toEqual({
       provider: 'weixin',
@@ -53,14 +53,14 @@ describe('share sheet', () => {
     expect(fake.toasts).toHaveLength(3)
     expect(fake.toasts[0]).toMatchObject({ text: '已分享', icon: 'success', duration: 2000 })
     expect(m.state.sheetShown).toBe(true)
-    m.closeSheet()
+    m.cancelSheet()
     expect(m.state.sheetShown).toBe(false)
   })
 
   it('says nothing when a share fails or is cancelled', async () => {
     const { fake, m } = setup({ qrcode_num: 'AB12' })
     fake.failNextShare()
-    await m.share('WXSceneTimeline')
+    await m.pickShare('WXSceneTimeline')
     expect(fake.shares).toHaveLength(1)
     expect(fake.toasts).toHaveLength(0)
     await flush()

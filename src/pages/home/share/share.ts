@@ -45,11 +45,11 @@ export function shareScreen(app: App, _page: PageInstance) {
     tapOpen() {
       state.sheetShown = true
     },
-    closeSheet() {
+    cancelSheet() {
       state.sheetShown = false
     },
     /** The sheet stays open after a share, so the user may share to the other scene too. */
-    async share(scene: Scene) {
+    async pickShare(scene: Scene) {
       try {
         await app.platform.share.share({
           provider: 'weixin',

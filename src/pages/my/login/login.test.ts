@@ -44,13 +44,13 @@ describe('login: consent dialog', () => {
 
   it('its links open the agreement pages over it; going back shows it again', () => {
     const { app, m } = open()
-    m.openUserAgreement()
+    m.tapUserAgreement()
     expect(app.nav.top?.path).toBe('pages/user_xy/user_xy')
     expect(m.state.showConsent).toBe(true)
-    expect(m.consentVisible.value).toBe(false)
+    expect(m.state.consentVisible).toBe(false)
     app.nav.back()
-    expect(m.consentVisible.value).toBe(true)
-    m.openPrivacy()
+    expect(m.state.consentVisible).toBe(true)
+    m.tapPrivacy()
     expect(app.nav.top?.path).toBe('pages/xieyi/xieyi')
     expect(m.state.showConsent).toBe(true)
   })

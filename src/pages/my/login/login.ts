@@ -3,7 +3,8 @@
  * dialog, and the links to registration, password recovery and the two
  * agreement pages.
  */
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
+import { isOnTop } from '../../../core/page'
 import type { App, PageInstance, Query, ReqHeader } from '../../../core/types'
 import { checkInOrder } from '../../../widgets/checks'
 import { isMobile } from '../../../widgets/validators'
@@ -24,11 +25,13 @@ export function loginScreen(app: App, page: PageInstance) {
     ispassword: true,
     islogout: false,
     showConsent: false,
+    // The dialog stays up behind an agreement page opened from it, but is only
+    // painted while this page is on top, whatever way the shell hides covered pages.
+    get consentVisible(): boolean {
+      return this.showConsent && isOnTop(app, page)
+    },
   })
   let signingIn = false
-  // The dialog stays up behind an agreement page opened from it, but is only
-  // painted while this page is on top, whatever way the shell hides covered pages.
-  const consentVisible = computed(() => state.showConsent && app.nav.top?.id === page.id)
 
   /** True once signed in and on the way out. */
   async function signIn(): Promise<boolean> {
@@ -55,7 +58,6 @@ export function loginScreen(app: App, page: PageInstance) {
 
   return {
     state,
-    consentVisible,
     opened(query: Query) {
       state.islogout = Boolean(query.islogout)
       state.showConsent = app.platform.storage.get(CONSENT_KEY) === undefined
@@ -69,10 +71,10 @@ export function loginScreen(app: App, page: PageInstance) {
       app.platform.storage.set(CONSENT_KEY, 1)
     },
     // The agreement links, in the line and in the dialog; the dialog stays up behind them.
-    openUserAgreement() {
+    tapUserAgreement() {
       app.nav.open(USER_AGREEMENT_PAGE)
     },
-    openPrivacy() {
+    tapPrivacy() {
       app.nav.open(PRIVACY_PAGE)
     },
     tapForget() {
