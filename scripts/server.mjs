@@ -31,7 +31,7 @@ export async function startServer(extraEnv = {}) {
       PORT: String(port),
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: origin,
-      STATIC_DIR: join(root, 'dist'),
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? join(root, 'dist'),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
