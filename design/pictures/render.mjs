@@ -18,18 +18,12 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { decodePng, encodePng } from './png.mjs'
 import { FONT } from './src/parts.mjs'
-import { pictures as account } from './src/account.mjs'
-import { pictures as common } from './src/common.mjs'
-import { pictures as home } from './src/home.mjs'
-import { pictures as menu } from './src/menu.mjs'
-import { pictures as products } from './src/products.mjs'
-import { pictures as status } from './src/status.mjs'
+import { all } from './src/all.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const publicDir = join(here, '..', '..', 'public')
 const LIMIT = 100 * 1024
 
-const all = [...common, ...account, ...home, ...menu, ...products, ...status]
 
 function checkUnique() {
   const seen = new Set()

@@ -6,16 +6,10 @@ import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { pictures as account } from './src/account.mjs'
-import { pictures as common } from './src/common.mjs'
-import { pictures as home } from './src/home.mjs'
-import { pictures as menu } from './src/menu.mjs'
-import { pictures as products } from './src/products.mjs'
-import { pictures as status } from './src/status.mjs'
+import { all } from './src/all.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const [out = '/tmp/sheet.png', ...words] = process.argv.slice(2)
-const all = [...common, ...account, ...home, ...menu, ...products, ...status]
 const chosen = words.length ? all.filter((p) => words.some((w) => p.path.includes(w))) : all
 
 const cells = []
