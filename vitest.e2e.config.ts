@@ -12,6 +12,6 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 8,
   },
 })

@@ -84,6 +84,73 @@ export function pageUrl(path: string, query = ''): string {
   return `${origin()}/#/${path}${query ? `?${query}` : ''}`
 }
 
+/** What a page shows about being settled, read inside the browser. */
+interface Readiness {
+  settled: boolean
+  top: string | null
+  ready: boolean
+  busy: string | null
+  loading: string[]
+}
+
+// Runs in the page, so it must stand alone: no imports, no closures. With
+// `onlyIfSettled` it answers false until settled, as a wait predicate must.
+function readiness({ path, onlyIfSettled }: { path: string; onlyIfSettled: boolean }): Readiness | false {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>('[data-page]')).filter((el) => el.checkVisibility())
+  const top = layers.at(-1)
+  // A lazy picture out of sight is not fetched at all, so it never completes.
+  const loading = Array.from(document.images)
+    .filter((img) => {
+      if (img.complete) return false
+      if (img.loading !== 'lazy') return true
+      const r = img.getBoundingClientRect()
+      return img.checkVisibility() && r.bottom > 0 && r.top < window.innerHeight
+    })
+    .map((img) => img.currentSrc || img.src)
+  const state = {
+    top: top?.dataset.page ?? null,
+    ready: top?.dataset.ready === 'true',
+    busy: document.documentElement.getAttribute('data-busy'),
+    loading,
+  }
+  const settled = state.top === path && state.ready && state.busy === '0' && loading.length === 0
+  if (onlyIfSettled && !settled) return false
+  return { settled, ...state }
+}
+
+/**
+ * Waits until `path` is the top page, mounted with its opened and shown
+ * handlers run, no service request or upload is outstanding, and every
+ * picture in sight has finished loading. Fails naming the page and what it
+ * was still waiting for.
+ */
+export async function settled(page: Page, path: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(readiness, { path, onlyIfSettled: true }, { timeout, polling: 'raf' })
+  } catch (err) {
+    if (!(err instanceof Error) || err.name !== 'TimeoutError') throw err
+    const s = (await page.evaluate(readiness, { path, onlyIfSettled: false })) as Readiness
+    const waiting = [
+      s.top !== path ? `the top page is ${s.top ?? 'missing'}` : !s.ready ? 'it is not ready' : null,
+      s.busy !== '0' ? `data-busy is ${s.busy ?? 'absent'}` : null,
+      s.loading.length ? `pictures still loading: ${s.loading.join(', ')}` : null,
+    ].filter(Boolean)
+    if (!waiting.length) waiting.push('it settled only after the time-out')
+    throw new Error(`${path} did not settle within ${timeout} ms: ${waiting.join('; ')}`, { cause: err })
+  }
+}
+
+/** The registry path of the page an address of the app names. */
+export function pathOf(url: string): string {
+  return new URL(url).hash.replace(/^#\//, '').replace(/\?.*$/, '')
+}
+
+/** Opens a page of the app on its own and waits until it has settled. */
+export async function openSettled(page: Page, path: string, query = ''): Promise<void> {
+  await page.goto(pageUrl(path, query))
+  await settled(page, path)
+}
+
 /** Pictures on the page that are in the document but did not load. */
 export async function brokenPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, journey, launch, pageUrl, signIn, submitSignIn, visible } from './browser'
+import { demo, journey, launch, pageUrl, pathOf, settled, signIn, submitSignIn, visible } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -31,7 +31,7 @@ describe('signing in', () => {
       expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain('token')
 
       await page.reload()
-      await page.waitForLoadState('networkidle')
+      await settled(page, pathOf(page.url()))
       expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain('token')
     })
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import jsQR from 'jsqr'
-import { journey, launch, origin, pageUrl, serveNotice, signIn, visible } from './browser'
+import { journey, launch, origin, pageUrl, serveNotice, settled, signIn, visible } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,10 +14,15 @@ afterAll(async () => {
 describe('the Home tab', () => {
   it('shows a first-time visitor the menu and products, and keeps them on it', async () => {
     await journey(browser, async (page) => {
+      // The page's own clock, so that the 2000 ms between a refused request and
+      // the login page pass at once instead of being waited out.
+      await page.clock.install()
       await page.goto(origin() + '/')
+      await settled(page, 'pages/home/index/index')
       await visible(page, 'menu-cell').waitFor()
       await visible(page, 'product').waitFor()
-      await page.waitForTimeout(2500)
+      await page.clock.runFor(2500)
+      await settled(page, 'pages/home/index/index')
       expect(page.url()).not.toContain('pages/my/login/login')
       expect(await visible(page, 'tile-loan').isVisible()).toBe(true)
     })
@@ -27,6 +32,10 @@ describe('the Home tab', () => {
 describe('loan evaluation from the Home tab', () => {
   it('goes through brand, model and date to the result, and leaves no choice behind', async () => {
     await journey(browser, async (page) => {
+      // A toast lies over the lines until it times out; the page's own clock lets
+      // its 1500 ms pass at once.
+      await page.clock.install()
+      const toastGone = () => page.clock.runFor(2000)
       await signIn(page)
       await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
       await page.goto(pageUrl('pages/home/index/index'))
@@ -36,6 +45,7 @@ describe('loan evaluation from the Home tab', () => {
       // Without a brand the model line refuses.
       await visible(page, 'model-line').click()
       await expect.poll(() => page.getByText('请先选择车辆品牌').isVisible()).toBe(true)
+      await toastGone()
 
       await visible(page, 'brand-line').click()
       await page.waitForURL(/carbranch/)
@@ -56,6 +66,7 @@ describe('loan evaluation from the Home tab', () => {
       // The date is still missing.
       await visible(page, 'query').click()
       await expect.poll(() => page.getByText('请选择登记时间').isVisible()).toBe(true)
+      await toastGone()
       await visible(page, 'date-line').click()
       await page.locator('.van-picker__confirm:visible').click()
       await expect.poll(async () => /\d{4}-\d{2}-\d{2}/.test(await visible(page, 'date-line').innerText())).toBe(true)
@@ -111,10 +122,14 @@ describe('notices', () => {
       await page.goto(pageUrl('pages/home/index/noticeDetails/noticeDetails', 'id=9'))
       await expect.poll(() => visible(page, 'notice-title').innerText()).toContain('系统公告')
       await expect.poll(() => visible(page, 'notice-content').innerText()).toContain('正文内容')
-      // The link is inert (no address, no pointer events); a tap that reaches it anyway must do nothing.
-      await page.locator('[data-test="notice-content"] a').first().dispatchEvent('click')
-      await page.waitForTimeout(300)
+      // The link is inert (no address, no pointer events); a tap that reaches it anyway must do
+      // nothing. Its handlers run within the dispatch, and without an address there is no
+      // navigation to come later.
+      const link = page.locator('[data-test="notice-content"] a').first()
+      expect(await link.getAttribute('href')).toBeNull()
+      await link.dispatchEvent('click')
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+      expect(page.url()).toContain('pages/home/index/noticeDetails/noticeDetails')
       const html = await visible(page, 'notice-content').innerHTML()
       expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe/i)
     }, options)

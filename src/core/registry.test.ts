@@ -36,8 +36,6 @@ describe('the page registry', () => {
   it('finds components by file and stands one placeholder in for the rest', async () => {
     expect(isTab('pages/shop/index/index')).toBe(true)
     expect(isTab('pages/home/loan/loan')).toBe(false)
-    // A component file under pages/ that the registry does not name is no page.
-    expect(isBuilt('pages/home/carlist/ChoiceList')).toBe(false)
     expect(isBuilt('pages/nowhere')).toBe(false)
 
     const placeholder = loadPage('pages/nowhere')

@@ -1,0 +1,3 @@
+import { smokeShard } from './smoke'
+
+smokeShard(import.meta.url)

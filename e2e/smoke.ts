@@ -1,0 +1,103 @@
+/**
+ * The smoke pass: opens every built page, as a visitor and signed in, and
+ * fails on a console error, an uncaught exception, an unhandled rejection or
+ * a picture that does not load.
+ *
+ * Vitest runs test files side by side, so the built pages are dealt out in
+ * turn to the files `smoke-1.test.ts` … `smoke-N.test.ts`. Every one of them
+ * is the same two lines; a file's number is its share. For more parallelism,
+ * copy the last one under the next number.
+ */
+import { readdirSync } from 'node:fs'
+import { basename, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { registry, isBuilt, pageEntry } from '../src/core/registry'
+import { brokenPictures, launch, openSettled, phone, signIn, watchedPage } from './browser'
+
+/**
+ * The query a page needs to show real content when opened on its own,
+ * one line per page. A page that needs none is left out.
+ */
+export const QUERIES: Record<string, string> = {
+  'pages/home/carlist/carmodel': 'id=1',
+  'pages/home/query/query': 'id=1',
+  'pages/home/index/noticeDetails/noticeDetails': 'id=1',
+  'pages/information/index/detail': 'id=304',
+}
+
+const SHARD_FILE = /^smoke-(\d+)\.test\.ts$/
+
+function shardCount(): number {
+  const numbers = readdirSync(dirname(fileURLToPath(import.meta.url)))
+    .map((name) => SHARD_FILE.exec(name)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b)
+  // A gap would leave the pages of the missing number unopened, silently.
+  if (!numbers.every((n, i) => n === i + 1)) throw new Error(`smoke files must be numbered 1…N without gaps, found ${numbers.join(', ')}`)
+  return numbers.length
+}
+
+const built = registry.filter((p) => isBuilt(p.path)).map((p) => p.path)
+
+/** The built pages that the smoke file at `fileUrl` opens. */
+export function shardPages(fileUrl: string): { index: number; count: number; pages: string[] } {
+  const match = SHARD_FILE.exec(basename(fileURLToPath(fileUrl)))
+  if (!match) throw new Error(`${fileUrl} is not named smoke-<number>.test.ts`)
+  const index = Number(match[1])
+  const count = shardCount()
+  return { index, count, pages: built.filter((_, i) => i % count === index - 1) }
+}
+
+/** Declares the smoke tests of the file at `fileUrl` (pass `import.meta.url`). */
+export function smokeShard(fileUrl: string): void {
+  const { index, pages } = shardPages(fileUrl)
+
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  // Checked once, by the first file, since the table is shared.
+  if (index === 1) {
+    it('has built pages to open, and queries only for pages of the registry', () => {
+      expect(built.length).toBeGreaterThan(0)
+      expect(Object.keys(QUERIES).filter((path) => !pageEntry(path))).toEqual([])
+    })
+  }
+
+  describe.each([
+    ['as a visitor', false],
+    ['signed in', true],
+  ])('%s', (_who, signedIn) => {
+    let context: BrowserContext
+    beforeAll(async () => {
+      context = await phone(browser)
+      if (!signedIn) return
+      const { page } = await watchedPage(context)
+      await signIn(page)
+      await page.waitForURL((url) => !url.href.includes('pages/my/login/login'))
+      await page.close()
+    })
+    afterAll(async () => {
+      await context?.close()
+    })
+
+    if (pages.length === 0) {
+      it.skip('has no built page in its share', () => {})
+      return
+    }
+    it.each(pages)('%s opens cleanly', async (path) => {
+      const { page, faults } = await watchedPage(context)
+      await openSettled(page, path, QUERIES[path])
+      expect(await brokenPictures(page)).toEqual([])
+      expect(faults).toEqual([])
+      await page.close()
+    })
+  })
+}
