@@ -6,5 +6,10 @@ import { pictures as menu } from './menu.mjs'
 import { pictures as products } from './products.mjs'
 import { pictures as status } from './status.mjs'
 import { pictures as mine } from './mine.mjs'
+import { pictures as identity } from './identity.mjs'
+import { pictures as orders } from './orders.mjs'
+import { pictures as referral } from './referral.mjs'
+import { pictures as news } from './news.mjs'
+import { pictures as valuation } from './valuation.mjs'
 
-export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine]
+export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation]

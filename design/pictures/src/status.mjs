@@ -3,7 +3,7 @@
 import { C, picture, text, car } from './parts.mjs'
 
 /** A round state badge centred at (cx, cy): 'tick', 'cross' or 'wait'. */
-function stateBadge(cx, cy, r, kind) {
+export function stateBadge(cx, cy, r, kind) {
   const fill = { tick: C.green, cross: C.red, wait: C.orange }[kind]
   const s = r / 30
   const mark = {
@@ -15,7 +15,7 @@ function stateBadge(cx, cy, r, kind) {
   return `<circle cx="${cx}" cy="${cy}" r="${r + 6}" fill="#ffffff"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/><g transform="translate(${cx} ${cy}) scale(${s})">${mark}</g>`
 }
 
-const halo = `<circle cx="150" cy="150" r="120" fill="${C.pink}"/><ellipse cx="150" cy="252" rx="110" ry="10" fill="#000000" opacity="0.06"/>`
+export const halo = `<circle cx="150" cy="150" r="120" fill="${C.pink}"/><ellipse cx="150" cy="252" rx="110" ry="10" fill="#000000" opacity="0.06"/>`
 
 const carWith = (kind) => `${halo}${car(45, 126, 0.7)}${stateBadge(222, 100, 34, kind)}`
 
@@ -54,7 +54,7 @@ function frame(w, h) {
 const sampleTag = `<path d="M3 23 Q3 3 23 3 H110 L96 26 L110 49 H3 Z" fill="${C.orange}"/>${text(46, 35, '示例', { size: 24, fill: '#ffffff', weight: 700, anchor: 'middle' })}`
 
 /** Photo-slot sample: drawing on the left, caption and upload sign on the right. */
-function sample(drawing, caption) {
+export function sample(drawing, caption) {
   return `${frame(690, 300)}${sampleTag}<g transform="translate(60 56)">${drawing}</g>
 ${uploadSign(520, 120)}${text(520, 216, caption, { size: 30, fill: C.ink, weight: 700, anchor: 'middle' })}
 ${text(520, 254, '点击上传照片', { size: 22, fill: C.grey, anchor: 'middle' })}`
