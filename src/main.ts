@@ -1,12 +1,11 @@
 import './styles/base.css'
-import { createApp } from 'vue'
 import App from './App.vue'
 import { buildApp } from './core/app'
-import { APP_KEY } from './core/page'
 import { preloadPage } from './core/registry'
 import { loadSettings } from './core/settings'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
+import { createClient } from './shell/client'
 
 const launch = document.getElementById('launch')
 
@@ -22,9 +21,7 @@ function start(): void {
   const app = buildApp(createWebPlatform(), { settings: loadSettings(), history: createBrowserHistory() })
   const { nav } = app
 
-  const vue = createApp(App)
-  vue.provide(APP_KEY, app)
-  vue.mount('#app')
+  createClient(App, app).mount('#app')
 
   // The launch picture stays until the first page has been drawn.
   const first = nav.top?.path

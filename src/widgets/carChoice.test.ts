@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { createApp, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { createClient } from '../shell/client'
 import { createTestApp, mountScreen } from '../testing/harness'
 import { loanScreen } from '../pages/home/loan/loan'
 import { createCarChoice } from './carChoice'
@@ -54,7 +55,7 @@ describe('CarChoiceLines', () => {
     const { app, fake } = setup()
     const car = createCarChoice(app)
     const host = document.createElement('div')
-    const vm = createApp(CarChoiceLines, { choice: car, brandLabel: '品牌类型', modelLabel: '品牌车系', modelPlaceholder: '请选择车系' })
+    const vm = createClient(CarChoiceLines, undefined, { choice: car, brandLabel: '品牌类型', modelLabel: '品牌车系', modelPlaceholder: '请选择车系' })
     vm.mount(host)
     const line = (name: string) => host.querySelector<HTMLElement>(`[data-test="${name}-line"]`)!
 

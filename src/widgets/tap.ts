@@ -4,7 +4,7 @@
  * own, a radio say) and a place in the tab order, and runs the handler on a
  * click and on Enter or Space, as a button does. `v-tap.stop` keeps the tap
  * from reaching a tappable block around it. A missing handler makes the
- * block plain again.
+ * block plain again. Registered once for the whole app (main.ts).
  */
 import type { Directive, DirectiveBinding } from 'vue'
 
@@ -60,4 +60,10 @@ export const vTap: Directive<HTMLElement, Handler> = {
     el.removeEventListener('keydown', el._tap.key)
     delete el._tap
   },
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    vTap: typeof vTap
+  }
 }

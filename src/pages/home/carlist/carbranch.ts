@@ -14,7 +14,7 @@ export function carbranchScreen(app: App, _page: PageInstance) {
         if (reply.code === 0) state.list = records(reply.data)
       })
     },
-    tapBrand(brand: Rec) {
+    tapLine(brand: Rec) {
       if (picked) return
       picked = true
       app.session.setCarbranch(brand)

@@ -13,7 +13,7 @@ export function carmodelScreen(app: App, _page: PageInstance) {
         if (reply.code === 0) state.list = records(reply.data)
       })
     },
-    tapModel(model: Rec) {
+    tapLine(model: Rec) {
       if (picked) return
       picked = true
       app.session.setCarmodel(model)

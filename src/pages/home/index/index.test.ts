@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { createApp, nextTick } from 'vue'
-import { APP_KEY, PAGE_KEY } from '../../../core/page'
+import { nextTick } from 'vue'
+import { PAGE_KEY } from '../../../core/page'
+import { createClient } from '../../../shell/client'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { homeScreen, type MenuEntry } from './index'
 import HomeIndex from './index.vue'
@@ -156,9 +157,9 @@ describe('home: valuation notice', () => {
 
   it('lies over the whole screen while the tab is on top, and waits out of sight behind a page opened over it', async () => {
     const { app } = createTestApp({ signedIn: true })
-    const vue = createApp(HomeIndex)
+    const vue = createClient(HomeIndex, app)
     vue.config.warnHandler = () => {}
-    vue.provide(APP_KEY, app).provide(PAGE_KEY, app.nav.top!)
+    vue.provide(PAGE_KEY, app.nav.top!)
     const host = document.createElement('div')
     document.body.append(host)
     vue.mount(host)
