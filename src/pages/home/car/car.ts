@@ -29,7 +29,7 @@ export function carScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened() {
-      void app.service.post('extensionCarMoney', {}).then((reply) => {
+      return app.service.post('extensionCarMoney', {}).then((reply) => {
         if (reply.code === 0) state.offers = records(reply.data).map(loanOffer)
       })
     },

@@ -10,7 +10,7 @@ export function carbranchScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened() {
-      void app.service.post('getBrandData', undefined, { signed: false }).then((reply) => {
+      return app.service.post('getBrandData', undefined, { signed: false }).then((reply) => {
         if (reply.code === 0) state.list = records(reply.data)
       })
     },

@@ -9,7 +9,7 @@ export function carmodelScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened(query: Query) {
-      void app.service.post('getModelData', { brand_id: query.id ?? '' }, { signed: false }).then((reply) => {
+      return app.service.post('getModelData', { brand_id: query.id ?? '' }, { signed: false }).then((reply) => {
         if (reply.code === 0) state.list = records(reply.data)
       })
     },

@@ -55,20 +55,22 @@ export function homeScreen(app: App, page: PageInstance) {
     state,
     banners: BANNERS,
     // The tab page is created once, so this runs on the first load only; shown again sends nothing.
+    // Returned so the page counts as ready once all three have answered.
     opened() {
-      void app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
+      const products = app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
         if (reply.code === 0) state.products = records<Product>(reply.data)
       })
-      void app.service.post('getV2Icon', {}).then((reply) => {
+      const menu = app.service.post('getV2Icon', {}).then((reply) => {
         if (reply.code !== 0) return
         state.menu = records<MenuEntry>(reply.data)
         // Flags only ever turn on: a tile, once shown, stays for the life of the page.
         if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
       })
-      void app.service.post('getKeFuPhone', {}).then((reply) => {
+      const phone = app.service.post('getKeFuPhone', {}).then((reply) => {
         if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) state.phone = String(reply.data)
       })
+      return Promise.all([products, menu, phone])
     },
 
     tapMenu(entry: MenuEntry) {

@@ -51,7 +51,7 @@ export function queryScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened(query: Query) {
-      void app.service.post('loanOfferInfo', { id: query.id ?? '' }).then((reply) => {
+      return app.service.post('loanOfferInfo', { id: query.id ?? '' }).then((reply) => {
         if (reply.code === 0 && isRecord(reply.data)) state.record = reply.data
       })
     },

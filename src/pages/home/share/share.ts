@@ -35,7 +35,7 @@ export function shareScreen(app: App, _page: PageInstance) {
     opened() {
       state.link = invitationLink(app.settings.registerOrigin, app.platform.storage.get('userInfo'))
       // Without a picture the page still shares the link; the image is just left out.
-      makeQrCode(state.link, 300).then(
+      return makeQrCode(state.link, 300).then(
         (url) => {
           state.qr = url
         },

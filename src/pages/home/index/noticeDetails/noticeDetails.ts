@@ -13,7 +13,7 @@ export function noticeDetailsScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened(query: Query) {
-      void app.service.post('goNoticeDetails', { id: query.id ?? '' }, { signed: false }).then((reply) => {
+      return app.service.post('goNoticeDetails', { id: query.id ?? '' }, { signed: false }).then((reply) => {
         // The notice endpoint's code carries no meaning for the reader: whatever
         // record arrives is the notice, and anything else leaves the page blank.
         if (reply.failed) return
