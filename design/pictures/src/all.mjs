@@ -11,5 +11,6 @@ import { pictures as orders } from './orders.mjs'
 import { pictures as referral } from './referral.mjs'
 import { pictures as news } from './news.mjs'
 import { pictures as valuation } from './valuation.mjs'
+import { pictures as content } from './content.mjs'
 
-export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation]
+export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation, ...content]
