@@ -26,9 +26,9 @@ export function records<T extends Rec = Rec>(data: unknown): T[] {
   return listOf(data).filter(isRecord) as T[]
 }
 
-/** A back-end value as display text: texts and numbers as they are, anything else (missing, null, a record) as nothing. */
+/** A back-end value as display text: texts and numbers as they are, anything else (missing, null, a flag, a record) as nothing. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }

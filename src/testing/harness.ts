@@ -4,7 +4,7 @@
  */
 import { buildApp } from '../core/app'
 import { formatTarget, parseQuery, type AppNavigator } from '../core/navigator'
-import type { App, PageHooks, Query, ReqHeader, ScreenFactory, Settings } from '../core/types'
+import type { App, PageHooks, PageInstance, Query, ReqHeader, Settings } from '../core/types'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { PlatformKind } from '../platform/types'
 
@@ -44,7 +44,8 @@ export function createTestApp(opts: TestAppOptions = {}): {
  * delivers opened (with the query) and then shown. The open is the first
  * entry of app.nav.log.
  */
-export function mountScreen<M extends PageHooks>(app: App, path: string, factory: ScreenFactory<M>, query?: Query): M {
+// A model with no page hooks at all (a form without behaviour yet) is a screen too.
+export function mountScreen<M extends object>(app: App, path: string, factory: (app: App, page: PageInstance) => M, query?: Query): M {
   // Always absolute (a bare registry path would resolve against the page on top),
   // and encoded the way the navigator decodes.
   const [bare, search = ''] = path.replace(/^\//, '').split('?')
@@ -54,7 +55,7 @@ export function mountScreen<M extends PageHooks>(app: App, path: string, factory
   const page = app.nav.top
   if (!page) throw new Error(`mountScreen: nothing on the stack after opening ${path}`)
   const model = factory(app, page)
-  app.nav.attach(page, model)
+  void app.nav.attach(page, model as PageHooks)
   return model
 }
 

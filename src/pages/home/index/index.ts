@@ -68,7 +68,7 @@ export function homeScreen(app: App, page: PageInstance) {
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
       })
       const phone = app.service.post('getKeFuPhone', {}).then((reply) => {
-        if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) state.phone = String(reply.data)
+        if (reply.code === 0) state.phone = text(reply.data)
       })
       return Promise.all([products, menu, phone])
     },
