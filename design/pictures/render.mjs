@@ -2,7 +2,8 @@
 // in ./src. The PNGs are committed, so the build never needs a browser; run
 // this only after changing a source. Each module in ./src covers one area of
 // the app and exports `pictures`, a list of {path under public/, width, height,
-// svg}; parts.mjs holds the palette and the drawings they share.
+// svg}; all.mjs gathers them into one list (a new module goes there), parts.mjs
+// holds the palette and the drawings they share. INDEX.md says what each shows.
 //
 //   node design/pictures/render.mjs            every picture
 //   node design/pictures/render.mjs tabBar p3  only outputs whose path contains a word

@@ -79,14 +79,12 @@ ${text(375, 790, '让用车更省心', { size: 30, fill: C.grey, anchor: 'middle
     32,
     `<path d="M12 7 L21 16 L12 25" fill="none" stroke="${C.grey}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // The clear mark at the end of a text field (it empties the field).
   picture(
     'static/image/icons/timg.png',
-    200,
-    200,
-    `<rect width="200" height="200" fill="#f0f0f3"/>
-<rect x="50" y="60" width="100" height="80" rx="10" fill="none" stroke="#c4c4cc" stroke-width="6"/>
-<circle cx="78" cy="86" r="9" fill="#c4c4cc"/>
-<path d="M56 132 L86 104 L104 120 L120 100 L144 132 Z" fill="#c4c4cc"/>`,
+    44,
+    44,
+    `<circle cx="22" cy="22" r="17" fill="#c4c4cc"/><path d="M16 16 L28 28 M28 16 L16 28" stroke="#ffffff" stroke-width="3.2" stroke-linecap="round"/>`,
   ),
   picture(
     'static/image/home/noData.png',
