@@ -1,8 +1,6 @@
 // Pictures of the Home tab and the pages it leads to: banners, tiles, the
 // promotion poster, the sharing pictures and the two warranty product sheets.
-import { C, picture, linear, text, car, coin, shield, button, bubbles } from './parts.mjs'
-
-const redBg = (id) => linear(id, ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 })
+import { C, picture, linear, text, car, coin, shield, button, bubbles, gift, person, redBg } from './parts.mjs'
 
 /** A megaphone pointing right; (x, y) is the top-left of a 120x100 box. */
 function megaphone(x, y, scale = 1, { body = C.white, accent = C.yellow } = {}) {
@@ -10,15 +8,6 @@ function megaphone(x, y, scale = 1, { body = C.white, accent = C.yellow } = {}) 
 <path d="M10 36 H34 L92 6 V94 L34 64 H10 Q4 64 4 58 V42 Q4 36 10 36 Z" fill="${body}"/>
 <path d="M22 64 L32 92 Q33 96 38 96 H46 Q50 96 49 92 L40 64 Z" fill="${body}" opacity="0.85"/>
 <path d="M102 34 Q112 50 102 66 M110 22 Q128 50 110 78" fill="none" stroke="${accent}" stroke-width="6" stroke-linecap="round"/></g>`
-}
-
-/** A gift box; (x, y) is the top-left of a 120x120 box. */
-function gift(x, y, scale = 1) {
-  return `<g transform="translate(${x} ${y}) scale(${scale})">
-<rect x="8" y="50" width="104" height="70" rx="6" fill="${C.yellow}"/>
-<rect x="0" y="32" width="120" height="26" rx="6" fill="${C.orange}"/>
-<rect x="50" y="32" width="20" height="88" fill="${C.red}"/>
-<path d="M60 32 Q30 0 22 18 Q16 32 60 32 Q90 0 98 18 Q104 32 60 32" fill="none" stroke="${C.red}" stroke-width="8" stroke-linejoin="round"/></g>`
 }
 
 /** A pocket calculator; (x, y) is the top-left of a 90x120 box. */
@@ -34,12 +23,6 @@ function bankCard(x, y, scale = 1, { fill = C.blue, stripe = '#ffffff' } = {}) {
   return `<g transform="translate(${x} ${y}) scale(${scale})"><rect width="160" height="100" rx="12" fill="${fill}"/>
 <rect x="0" y="22" width="160" height="18" fill="#000000" opacity="0.18"/><rect x="16" y="56" width="28" height="20" rx="4" fill="${C.yellow}"/>
 <rect x="56" y="62" width="80" height="8" rx="4" fill="${stripe}" opacity="0.7"/></g>`
-}
-
-/** A little person: head and shoulders, centred on cx, standing on `base`. */
-function person(cx, base, r, fill) {
-  return `<circle cx="${cx}" cy="${base - r * 2.6}" r="${r}" fill="${fill}"/>
-<path d="M${cx - r * 1.7} ${base} Q${cx - r * 1.7} ${base - r * 1.5} ${cx} ${base - r * 1.5} Q${cx + r * 1.7} ${base - r * 1.5} ${cx + r * 1.7} ${base} Z" fill="${fill}"/>`
 }
 
 /** A rounded white card with a shadow-like edge. */

@@ -1,10 +1,8 @@
 // Payment, order and warranty-purchase pictures: the two provider badges of
 // the payment-method choice (our own marks, not the providers'), payment and
 // upload results, the quote and product headers, the order and document icons.
-import { C, picture, linear, text, car, coin, shield, bubbles } from './parts.mjs'
+import { C, picture, linear, text, car, coin, shield, bubbles, redBg } from './parts.mjs'
 import { stateBadge, halo } from './status.mjs'
-
-const redBg = (id) => linear(id, ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 })
 
 // Provider badges: a wallet for the first provider, a chat bubble with a coin
 // for the second, in the colours people associate with them.
@@ -31,8 +29,7 @@ const bill = `<g transform="translate(78 66)"><rect x="4" y="8" width="130" heig
 <path d="M0 14 Q0 0 14 0 H116 Q130 0 130 14 V160 L113 150 L96 160 L79 150 L62 160 L45 150 L28 160 L14 150 L0 160 Z" fill="#ffffff" stroke="#f2c5cc" stroke-width="3"/>
 <path d="M24 38 H106 M24 62 H90 M24 86 H100" stroke="#eceef3" stroke-width="8" stroke-linecap="round"/></g>${coin(116, 196, 30)}`
 
-const payFail = picture('static/image/pay/pay_fail.png', 300, 300, `${halo}${bill}${stateBadge(212, 98, 32, 'cross')}`)
-const paySuccess = picture('static/image/pay/pay_success.png', 300, 300, `${halo}${bill}${stateBadge(212, 98, 32, 'tick')}`)
+const payResult = (name, kind) => picture(`static/image/pay/${name}.png`, 300, 300, `${halo}${bill}${stateBadge(212, 98, 32, kind)}`)
 
 /** Photos going up to a cloud: the upload success picture. */
 const upSuccess = picture(
@@ -107,4 +104,4 @@ const order = picture(
 <path d="M15 22 L19 26 L25 19 M28 22 H34 M15 33 H34" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
 )
 
-export const pictures = [payA, payW, payFail, paySuccess, upSuccess, cardExamine, quoteHeader, productHeader, doc, order]
+export const pictures = [payA, payW, payResult('pay_fail', 'cross'), payResult('pay_success', 'tick'), upSuccess, cardExamine, quoteHeader, productHeader, doc, order]

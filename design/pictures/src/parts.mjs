@@ -1,5 +1,5 @@
 // Shared pieces of the pictures: the app palette, the document wrapper and a
-// few drawings that recur (the generic car, coins, roads, captions).
+// few drawings that recur (the generic car, coins, roads, captions, gifts, people).
 
 export const FONT = 'Noto Sans CJK SC'
 
@@ -85,4 +85,22 @@ ${text(cx, cy + size * 0.36, label, { size, fill: color, weight: 700, anchor: 'm
 /** Soft decorative circles, for the backgrounds of banners. */
 export function bubbles(list, fill = C.white, opacity = 0.12) {
   return list.map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" opacity="${opacity}"/>`).join('')
+}
+
+/** The app's red diagonal gradient, under the id given, for banner grounds. */
+export const redBg = (id) => linear(id, ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 })
+
+/** A gift box; (x, y) is the top-left of a 120x120 box. */
+export function gift(x, y, scale = 1) {
+  return `<g transform="translate(${x} ${y}) scale(${scale})">
+<rect x="8" y="50" width="104" height="70" rx="6" fill="${C.yellow}"/>
+<rect x="0" y="32" width="120" height="26" rx="6" fill="${C.orange}"/>
+<rect x="50" y="32" width="20" height="88" fill="${C.red}"/>
+<path d="M60 32 Q30 0 22 18 Q16 32 60 32 Q90 0 98 18 Q104 32 60 32" fill="none" stroke="${C.red}" stroke-width="8" stroke-linejoin="round"/></g>`
+}
+
+/** A little person: head and shoulders, centred on cx, standing on `base`. */
+export function person(cx, base, r, fill) {
+  return `<circle cx="${cx}" cy="${base - r * 2.6}" r="${r}" fill="${fill}"/>
+<path d="M${cx - r * 1.7} ${base} Q${cx - r * 1.7} ${base - r * 1.5} ${cx} ${base - r * 1.5} Q${cx + r * 1.7} ${base - r * 1.5} ${cx + r * 1.7} ${base} Z" fill="${fill}"/>`
 }

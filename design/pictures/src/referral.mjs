@@ -1,21 +1,6 @@
 // Invitation, team, promotion earnings and withdrawal pictures.
-import { C, picture, linear, text, coin, bubbles } from './parts.mjs'
+import { C, picture, linear, text, coin, bubbles, gift, person, redBg } from './parts.mjs'
 import { halo, stateBadge } from './status.mjs'
-
-const redBg = (id) => linear(id, ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 })
-
-/** A gift box; (x, y) is the top-left of a 120x120 box. */
-function gift(x, y, scale = 1) {
-  return `<g transform="translate(${x} ${y}) scale(${scale})">
-<rect x="8" y="50" width="104" height="70" rx="6" fill="${C.yellow}"/><rect x="0" y="32" width="120" height="26" rx="6" fill="${C.orange}"/>
-<rect x="50" y="32" width="20" height="88" fill="${C.red}"/>
-<path d="M60 32 Q30 0 22 18 Q16 32 60 32 Q90 0 98 18 Q104 32 60 32" fill="none" stroke="${C.red}" stroke-width="8" stroke-linejoin="round"/></g>`
-}
-
-function person(cx, base, r, fill) {
-  return `<circle cx="${cx}" cy="${base - r * 2.6}" r="${r}" fill="${fill}"/>
-<path d="M${cx - r * 1.7} ${base} Q${cx - r * 1.7} ${base - r * 1.5} ${cx} ${base - r * 1.5} Q${cx + r * 1.7} ${base - r * 1.5} ${cx + r * 1.7} ${base} Z" fill="${fill}"/>`
-}
 
 const inviteHeader = picture(
   'static/image/my/invite_header.png',
