@@ -69,10 +69,10 @@ describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
     'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword', 'loanOfferSubmit',
-    'getInsurance', 'getNews', 'getNewList', 'getNewListDetail', 'getCommentList', 'sendComment',
+    'getInsurance',
     'getShopBanner', 'getShopListDetail', 'userMsg', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
     'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'loanOfferCar', 'editUserInfo',
-    'getSupplierList', 'useBranch', 'noticeList', 'getOrderId', 'getNewMsg',
+    'getSupplierList', 'useBranch', 'getOrderId',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',

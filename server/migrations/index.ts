@@ -8,6 +8,7 @@ import type { ServerSettings } from '../settings'
 import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
 import { seedHomeCatalogue } from './003_home_catalogue.seed'
+import { seedNews } from './050_news.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -15,6 +16,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '001_core': seedCore,
   '002_home': seedHome,
   '003_home_catalogue': seedHomeCatalogue,
+  '050_news': seedNews,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

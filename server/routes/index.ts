@@ -7,8 +7,10 @@ import addr from './addr/index'
 import banner from './banner/index'
 import carInsuranceMoney from './car-insurance-money/index'
 import extensionCarMoney from './extension-car-money/index'
+import feedback from './feedback/index'
 import icon from './icon/index'
 import loanAssessment from './loan-assessment/index'
+import news from './news/index'
 import notice from './notice/index'
 import product from './product/index'
 import publicInfo from './public/index'
@@ -21,6 +23,7 @@ export type { RouteTable }
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
   user, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
+  news, feedback,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */

@@ -1,10 +1,11 @@
-import { Code, fields, refuse, route } from '../kit'
+import { Code, fields, page, paging, refuse, route } from '../kit'
 import type { RouteModule } from '../types'
 import { noticeRepo } from './repo'
 
 const notice: RouteModule = ({ db }) => {
   const repo = noticeRepo(db)
   return {
+    noticeList: route({ auth: false, body: { ...paging }, handler: (body) => page(body, 10, repo.page) }),
     goNoticeDetails: route({
       auth: false,
       body: { id: fields.id() },
