@@ -46,6 +46,14 @@ ${car(586, 292, 0.42, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff8896', fli
     `<rect x="13" y="5" width="22" height="38" rx="5" ${stroke()}/>
 <path d="M20 10 H28" ${stroke(3)}/><circle cx="24" cy="36.5" r="2.2" fill="${C.grey}"/>`,
   ),
+  // The code line's icon: a message with a dotted code in it.
+  picture(
+    'static/image/my/code.png',
+    48,
+    48,
+    `<path d="M8 9 H40 Q43 9 43 12 V32 Q43 35 40 35 H20 L12 42 V35 H8 Q5 35 5 32 V12 Q5 9 8 9 Z" ${stroke()}/>
+<circle cx="15" cy="22" r="2.4" fill="${C.grey}"/><circle cx="24" cy="22" r="2.4" fill="${C.grey}"/><circle cx="33" cy="22" r="2.4" fill="${C.grey}"/>`,
+  ),
   picture(
     'static/image/my/lock.png',
     48,

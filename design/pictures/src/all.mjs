@@ -12,5 +12,6 @@ import { pictures as referral } from './referral.mjs'
 import { pictures as news } from './news.mjs'
 import { pictures as valuation } from './valuation.mjs'
 import { pictures as content } from './content.mjs'
+import { pictures as warranty } from './warranty.mjs'
 
-export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation, ...content]
+export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation, ...content, ...warranty]

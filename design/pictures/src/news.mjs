@@ -73,6 +73,13 @@ const search = picture(
   `<circle cx="14" cy="14" r="8.5" ${line(C.grey, 3)}/><path d="M20.5 20.5 L27 27" ${line(C.grey, 3.4)}/>`,
 )
 
+const add = picture(
+  'static/image/info/add.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="20" fill="${C.red}"/><path d="M24 15 V33 M15 24 H33" stroke="#ffffff" stroke-width="3.6" stroke-linecap="round"/>`,
+)
+
 const emptyPosts = picture(
   'static/image/info/empty_posts.png',
   300,
@@ -85,4 +92,4 @@ const emptyPosts = picture(
 <g transform="translate(190 150) rotate(40)"><rect width="16" height="86" rx="4" fill="${C.orange}"/><path d="M0 86 L8 104 L16 86 Z" fill="#f5d0a0"/></g>`,
 )
 
-export const pictures = [headline, ...footer, circle, qa, picIcon, videoIcon, send, search, emptyPosts]
+export const pictures = [headline, ...footer, circle, qa, picIcon, videoIcon, send, search, add, emptyPosts]

@@ -104,4 +104,17 @@ const addCard = picture(
   `<circle cx="20" cy="20" r="17" fill="none" stroke="${C.red}" stroke-width="3"/><path d="M20 12 V28 M12 20 H28" stroke="${C.red}" stroke-width="3" stroke-linecap="round"/>`,
 )
 
-export const pictures = [inviteHeader, avatarFrame, shareAlbum, teamPic, commission, memberHead, bankCardIcon, bankBadge, noRecord, withdrawSuccess, addCard]
+// Ground of the red promotion card on the share page; the white ticket sits on
+// its lower part, the heading "推荐更多用户，获得更多佣金" on the band at the top.
+const promoCardBg = picture(
+  'static/image/my/promo_card_bg.png',
+  690,
+  900,
+  `<rect width="690" height="900" rx="28" fill="url(#pcBg)"/>
+<g clip-path="url(#pcClip)">${bubbles([[640, 40, 170], [40, 260, 110], [660, 720, 130], [60, 860, 90]])}</g>
+${coin(80, 80, 28)}${coin(610, 120, 20)}${coin(560, 64, 14)}
+<path d="M60 150 H630" stroke="#ffffff" stroke-width="3" stroke-dasharray="10 12" opacity="0.4"/>`,
+  redBg('pcBg') + `<clipPath id="pcClip"><rect width="690" height="900" rx="28"/></clipPath>`,
+)
+
+export const pictures = [promoCardBg, inviteHeader, avatarFrame, shareAlbum, teamPic, commission, memberHead, bankCardIcon, bankBadge, noRecord, withdrawSuccess, addCard]
