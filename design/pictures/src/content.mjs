@@ -160,25 +160,5 @@ const avatars = AVATARS.map(([bg, skin, hc, style], i) =>
   ),
 )
 
-// Warranty product card grounds: the page lays title, price and quantity over
-// the left part, so the drawing keeps to the right and the left stays calm.
-const WARRANTY = [
-  ['#fff3e6', '#ffe0c2', C.orange],
-  ['#fff0f2', '#ffd6dc', C.red],
-  ['#eef4ff', '#d8e6ff', C.blue],
-]
 
-const warranty = WARRANTY.map(([a, b, strong], i) =>
-  picture(
-    `static/content/warranty-${i + 1}.png`,
-    690,
-    240,
-    `<rect width="690" height="240" rx="20" fill="url(#wr${i})"/>
-<g clip-path="url(#wrClip${i})">${bubbles([[620, 30, 120], [460, 250, 70]], strong, 0.08)}</g>
-${shield(540, 40, 1.1, { fill: strong })}
-${[0, 1, 2].map((k) => `<circle cx="${488 + k * 24}" cy="200" r="7" fill="${strong}" opacity="${k <= i ? 0.9 : 0.25}"/>`).join('')}`,
-    linear(`wr${i}`, [a, b], { x1: 0, y1: 0, x2: 1, y2: 0 }) + `<clipPath id="wrClip${i}"><rect width="690" height="240" rx="20"/></clipPath>`,
-  ),
-)
-
-export const pictures = [...products, ...banners, ...news, ...cards, ...avatars, ...warranty]
+export const pictures = [...products, ...banners, ...news, ...cards, ...avatars]
