@@ -68,16 +68,15 @@ describe('bodies', () => {
 describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
-    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword', 'loanOfferSubmit',
-    'getInsurance',
+    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword',
     'getShopBanner', 'getShopListDetail', 'userMsg', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
-    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'loanOfferCar', 'editUserInfo',
+    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'editUserInfo',
     'getSupplierList', 'useBranch', 'getOrderId',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',
     'getVillage', 'visscaaSubmit', 'getList', 'getAuth', 'setAuth', 'getInfo', 'userGetInfo', 'cardList',
-    'cardListInfo', 'moneyList', 'v2AuthCar', 'getSysPrice', 'getBuild', 'getSingle',
+    'cardListInfo', 'moneyList', 'getSysPrice', 'getBuild', 'getSingle',
   ]
 
   it('lists the entries not built yet, and each of them says so', async () => {

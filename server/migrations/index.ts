@@ -8,6 +8,7 @@ import type { ServerSettings } from '../settings'
 import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
 import { seedHomeCatalogue } from './003_home_catalogue.seed'
+import { seedWarranty } from './020_warranty.seed'
 import { seedNews } from './050_news.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
@@ -16,6 +17,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '001_core': seedCore,
   '002_home': seedHome,
   '003_home_catalogue': seedHomeCatalogue,
+  '020_warranty': seedWarranty,
   '050_news': seedNews,
 }
 

@@ -10,6 +10,7 @@ import extensionCarMoney from './extension-car-money/index'
 import feedback from './feedback/index'
 import icon from './icon/index'
 import loanAssessment from './loan-assessment/index'
+import loanOffer from './loan-offer/index'
 import news from './news/index'
 import notice from './notice/index'
 import product from './product/index'
@@ -23,7 +24,7 @@ export type { RouteTable }
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
   user, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
-  news, feedback,
+  news, feedback, loanOffer,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */
