@@ -91,6 +91,22 @@ export interface Answers {
   getUserInfo: UserInfo | null
   /** The new evaluation's id. */
   loanAssessmentSubmit: string | number | null
+  /** The new order's id. */
+  getOrderId: string | number | null
+  orderDetail: OrderDetail | null
+}
+
+/** An order as the order pages read it; `status` is a text ("10" awaiting payment). */
+export interface OrderDetail extends Rec {
+  id?: string | number
+  title?: string
+  status?: unknown
+  type?: unknown
+  total_amount?: string | number
+  order_no?: string
+  create_time?: string
+  pay_time?: string
+  data_info?: unknown
 }
 
 export type AnswerOf<N extends EndpointName> = N extends keyof Answers ? Answers[N] : unknown

@@ -119,6 +119,8 @@ export interface FakeControls {
   readonly clipboard: string[]
 
   providers: PaymentProvider[]
+  /** When set, the query of the providers fails, as on a platform without a payment service. */
+  providersUnavailable: boolean
   readonly payments: Array<{ provider: PaymentProvider; orderInfo: unknown }>
   failNextPayment(): void
 
@@ -339,6 +341,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     clipboard: [],
 
     providers: ['alipay', 'wxpay'],
+    providersUnavailable: false,
     payments: [],
     failNextPayment() {
       paymentFails += 1
@@ -430,7 +433,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     },
 
     payment: {
-      providers: () => Promise.resolve([...fake.providers]),
+      providers: () => (fake.providersUnavailable ? Promise.reject(new Error('no payment service')) : Promise.resolve([...fake.providers])),
       request(provider, orderInfo) {
         fake.payments.push({ provider, orderInfo })
         if (paymentFails > 0) {
