@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/core/catalogue'
+import { DEMO_MESSAGE_COUNT } from './migrations/040_identity_messages.seed'
+import { uploadRepo } from './routes/upload/repo'
+import { identityRepo } from './routes/user/repo-identity'
+import { readApplication, roleAfterApproval, userStatusAfter } from './routes/user/rules-identity'
+import { startTestServer, type Signed, type TestServer } from './testkit'
+
+let s: TestServer
+let demo: Signed
+let other: Signed
+let otherId: number
+beforeAll(async () => {
+  s = await startTestServer()
+  demo = await s.signIn()
+  otherId = s.addUser('13700137001', 'other-pass-1')
+  other = await s.signIn('13700137001', 'other-pass-1')
+})
+afterAll(() => s.close())
+
+const demoId = () => Number(demo.userid)
+const as = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
+const authStatus = async (h: Signed) => (await s.post(catalogue.getAuth, {}, as(h))).data.auth_status
+const userInfo = async (h: Signed) => (await s.post(catalogue.getUserInfo, {}, as(h))).data
+
+let uploads = 0
+function uploadOf(userId: number): string {
+  uploads += 1
+  const name = uploads.toString(16).padStart(32, '0') + '.jpg'
+  uploadRepo(s.db).record({ name, userId, mime: 'image/jpeg', size: 10 })
+  return `http://test.local/files/${name}`
+}
+
+describe('identity review rules', () => {
+  it.each([
+    [1, false, '1'],
+    [2, false, '2'],
+    [-1, false, '-1'],
+    [2, true, '1'],
+    [-1, true, '1'],
+  ] as const)('a review ending in %s, others waiting: %s, leaves the user at %s', (latest, waiting, status) => {
+    expect(userStatusAfter(latest, waiting)).toBe(status)
+  })
+
+  it.each([
+    [1, '0', '1'],
+    [3, '1', '2'],
+    [4, '2', '3'],
+    [0, '0', '0'],
+    // A plain-user approval names no role and must not take one away.
+    [0, '3', '3'],
+  ] as const)('approving kind %s over role %s gives role %s', (kind, current, role) => {
+    expect(roleAfterApproval(kind, current)).toBe(role)
+  })
+
+  it.each([
+    ['accepts a name of "0"', 0, { full_name: '0', identity_card_no: '1' }, true],
+    ['refuses an empty member', 4, { full_name: 'a', company_address: 'b', bank_name: 'c', card_name: '', identity_card_no: 'e', identity: '4' }, 'incomplete'],
+    ['refuses a missing picture', 1, { full_name: 'a', car_img: 'x', identity: '1' }, 'incomplete'],
+    ['refuses the wrong marker', 1, { full_name: 'a', car_img: 'x', drive_img: 'y', identity: '3' }, 'malformed'],
+    ['refuses a member of another form', 0, { full_name: 'a', identity_card_no: 'b', company_name: 'c' }, 'malformed'],
+  ] as const)('%s', (_what, kind, raw, expected) => {
+    const read = readApplication(kind, raw)
+    expect(read.ok ? true : read.problem).toBe(expected)
+  })
+})
+
+describe('identity applications', () => {
+  it('shows the seeded demo identities in mixed states', async () => {
+    expect(await authStatus(demo)).toEqual({ driver_status: 2, shop_status: -1, extensioner_status: 0, user_status: 0 })
+    expect(await userInfo(demo)).toMatchObject({ status: '2', identity: '1' })
+    expect(await authStatus(other)).toEqual({ driver_status: 0, shop_status: 0, extensioner_status: 0, user_status: 0 })
+  })
+
+  const ownerData = (car: string, drive: string) => ({ full_name: '张三', car_img: car, drive_img: drive, identity: '1' })
+
+  it('refuses pictures that are not the applicant’s own uploads, and files nothing', async () => {
+    const theirs = uploadOf(demoId())
+    for (const car of [theirs, 'http://test.local/files/' + 'f'.repeat(32) + '.jpg', 'http://test.local/static/image/my/owner_1.png', 'not a url']) {
+      const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(car, uploadOf(otherId)) }, as(other))
+      expect(r).toMatchObject({ code: 4000, msg: '图片无效，请重新上传' })
+    }
+    expect((await authStatus(other)).driver_status).toBe(0)
+    expect((await userInfo(other)).status).toBe('0')
+  })
+
+  it('files an application, which the review console then approves or rejects', async () => {
+    const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(uploadOf(otherId), uploadOf(otherId)) }, as(other))
+    expect(r).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await authStatus(other)).driver_status).toBe(1)
+    expect(await userInfo(other)).toMatchObject({ status: '1', identity: '0' })
+    // Asking again while it waits is turned down.
+    const again = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(uploadOf(otherId), uploadOf(otherId)) }, as(other))
+    expect(again.code).toBe(4000)
+
+    const promoter = { full_name: '李四', company_address: '港湾大道1号', bank_name: '示例银行', card_name: '6222000011112222', identity_card_no: '110101199001011234', identity: '4' }
+    expect((await s.post(catalogue.setAuth, { auth_identity: '4', auth_data: promoter }, as(other))).code).toBe(0)
+
+    const repo = identityRepo(s.db)
+    const mine = repo.pending().filter((a) => a.user_id === otherId)
+    expect(mine.map((a) => a.kind)).toEqual([1, 4])
+    const [owner, market] = mine
+
+    // One approved while the other still waits: the user stays under review.
+    expect(repo.approve(owner.id)).toMatchObject({ ok: true, status: '1', identity: '1' })
+    expect(await authStatus(other)).toMatchObject({ driver_status: 2, extensioner_status: 1 })
+    expect(await userInfo(other)).toMatchObject({ status: '1', identity: '1' })
+
+    expect(repo.reject(market.id, '信息不符')).toMatchObject({ ok: true, status: '-1', identity: '1' })
+    expect(await authStatus(other)).toMatchObject({ driver_status: 2, extensioner_status: -1 })
+    expect(await userInfo(other)).toMatchObject({ status: '-1', identity: '1' })
+    expect(repo.approve(market.id)).toEqual({ ok: false, why: 'not-waiting' })
+
+    // Applying again after the rejection replaces it, and its approval gives the role.
+    expect((await s.post(catalogue.setAuth, { auth_identity: 4, auth_data: promoter }, as(other))).code).toBe(0)
+    expect(repo.approve(market.id)).toMatchObject({ ok: true, status: '2', identity: '3' })
+    expect(await userInfo(other)).toMatchObject({ status: '2', identity: '3' })
+    expect(await authStatus(other)).toEqual({ driver_status: 2, shop_status: 0, extensioner_status: 2, user_status: 0 })
+  })
+
+  it.each([
+    ['an unknown kind', { auth_identity: 2, auth_data: { full_name: 'a' } }, '参数错误'],
+    ['an empty member', { auth_identity: 0, auth_data: { full_name: '', identity_card_no: '1' } }, '请完善信息后提交'],
+    ['a member that is not text', { auth_identity: 0, auth_data: { full_name: 'a', identity_card_no: 1 } }, '参数错误'],
+  ])('refuses %s', async (_what, body, msg) => {
+    expect(await s.post(catalogue.setAuth, body, as(other))).toMatchObject({ code: 4000, msg })
+  })
+})
+
+describe('messages and statistics', () => {
+  it('pages the signed-in user’s messages, newest first, and nobody else’s', async () => {
+    const first = (await s.post(catalogue.userMsg, { p: 1, size: 20 }, as(demo))).data.dataList
+    const second = (await s.post(catalogue.userMsg, { p: '2', size: '20' }, as(demo))).data.dataList
+    expect(first).toHaveLength(20)
+    expect(second).toHaveLength(DEMO_MESSAGE_COUNT - 20)
+    const all = [...first, ...second]
+    expect(new Set(all.map((m: { id: number }) => m.id)).size).toBe(DEMO_MESSAGE_COUNT)
+    expect(all[0]).toMatchObject({ title: expect.any(String), content: expect.any(String), create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    const times = all.map((m: { create_time: string }) => m.create_time)
+    expect([...times].sort().reverse()).toEqual(times)
+
+    expect((await s.post(catalogue.userMsg, { p: 1, size: 20 }, as(other))).data.dataList).toEqual([])
+    expect((await s.post(catalogue.userMsg, { p: 1, size: 20 })).code).toBe(5001)
+  })
+
+  it('answers the statistics record, zeros for a user with no earnings', async () => {
+    expect((await s.post(catalogue.userGetInfo, {}, as(demo))).data).toMatchObject({
+      total_profit: '100.50', total_consumption: '20.00', first_extensioner_count: 0, second_extensioner_count: 0,
+    })
+    expect((await s.post(catalogue.userGetInfo, {}, as(other))).data).toMatchObject({ total_profit: '0.00', yesterday_extension_user_num: 0 })
+  })
+})

@@ -1,0 +1,57 @@
+/**
+ * Identity verification: each kind's review state, and applying for a kind.
+ * The review itself is done with the console (server/console/identity.ts).
+ */
+import { fields, refuse, route, userOf } from '../kit'
+import type { RouteModule } from '../types'
+import { identityRepo } from './repo-identity'
+import { KIND_NUMBERS, KINDS, readApplication } from './rules-identity'
+
+const INCOMPLETE = '请完善信息后提交'
+
+const identity: RouteModule = ({ db, settings }) => {
+  const repo = identityRepo(db)
+  return {
+    getAuth: route({
+      auth: true,
+      handler(_body, ctx) {
+        const states = repo.states(userOf(ctx))
+        const auth_status: Record<string, number> = {}
+        for (const kind of KIND_NUMBERS) auth_status[KINDS[kind].statusMember] = states[kind]
+        return { auth_status }
+      },
+    }),
+
+    setAuth: route({
+      auth: true,
+      body: {
+        auth_identity: fields.choice(KIND_NUMBERS),
+        auth_data: fields.raw<Record<string, unknown>>({
+          type: 'object',
+          maxProperties: 12,
+          additionalProperties: { type: 'string', maxLength: 500 },
+        }),
+      },
+      handler({ auth_identity: kind, auth_data }, ctx) {
+        const userId = userOf(ctx)
+        const read = readApplication(kind, auth_data)
+        if (!read.ok) throw refuse(read.problem === 'incomplete' ? INCOMPLETE : '参数错误')
+        const state = repo.stateOf(userId, kind)
+        if (state === 1) throw refuse('该身份正在审核中，请耐心等待')
+        if (state === 2) throw refuse('该身份已认证')
+        const data = { ...read.data }
+        for (const member of KINDS[kind].pictures) {
+          // An address that is not one of this user's own uploads would put someone else's
+          // documents (or anything at all) in front of the reviewer.
+          const name = repo.ownUpload(userId, data[member])
+          if (!name) throw refuse('图片无效，请重新上传')
+          data[member] = `${settings.publicOrigin}/files/${name}`
+        }
+        repo.submit(userId, kind, data, Date.now())
+        return null
+      },
+    }),
+  }
+}
+
+export default identity
