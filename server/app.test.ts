@@ -69,13 +69,13 @@ describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
     'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword',
-    'getShopBanner', 'getShopListDetail', 'userMsg', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
+    'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
     'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'editUserInfo',
     'getSupplierList', 'useBranch', 'getOrderId',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',
-    'getVillage', 'visscaaSubmit', 'getList', 'getAuth', 'setAuth', 'getInfo', 'userGetInfo', 'cardList',
+    'getVillage', 'visscaaSubmit', 'getList', 'getInfo', 'cardList',
     'cardListInfo', 'moneyList', 'getSysPrice', 'getBuild', 'getSingle',
   ]
 

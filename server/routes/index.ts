@@ -18,13 +18,16 @@ import publicInfo from './public/index'
 import type { RouteDeps, RouteModule, RouteSpec, RouteTable } from './types'
 import upload from './upload/index'
 import user from './user/index'
+import identity from './user/identity'
+import userMsg from './user-msg/index'
+import userStatistics from './user-statistics/index'
 
 export type { RouteTable }
 
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
   user, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
-  news, feedback, loanOffer,
+  news, feedback, loanOffer, identity, userMsg, userStatistics,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */
