@@ -64,7 +64,6 @@ describe('pages not built yet', () => {
     expect(unbuiltPages()).toEqual([
     'pages/shop/index/index',
     'pages/information/index/index',
-    'pages/my/index/index',
     'pages/my/index/1',
     'pages/my/orderlist/allorderlist',
     'pages/information/index/detail',
@@ -77,7 +76,6 @@ describe('pages not built yet', () => {
     'pages/home/orderMsg/orderMsg',
     'pages/my/login/register',
     'pages/my/login/forgetpsd',
-    'pages/my/message/message',
     'pages/my/orderlist/orderdetail',
     'pages/my/identity/identity',
     'pages/my/identity/owner/owner',
