@@ -9,6 +9,7 @@ import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
 import { seedHomeCatalogue } from './003_home_catalogue.seed'
 import { seedWarranty } from './020_warranty.seed'
+import { seedAccount } from './030_account.seed'
 import { seedIdentityMessages } from './040_identity_messages.seed'
 import { seedNews } from './050_news.seed'
 
@@ -19,6 +20,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '002_home': seedHome,
   '003_home_catalogue': seedHomeCatalogue,
   '020_warranty': seedWarranty,
+  '030_account': seedAccount,
   '040_identity_messages': seedIdentityMessages,
   '050_news': seedNews,
 }

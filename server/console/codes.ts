@@ -1,0 +1,24 @@
+import { sentCodes } from '../routes/sms/sender'
+import type { ConsoleCommand } from './types'
+import { UsageError } from './types'
+
+const time = (at: number) => new Date(at).toLocaleString('zh-CN', { hour12: false })
+
+const codes: ConsoleCommand = {
+  name: 'codes',
+  help: '最近发出的短信验证码（控制台发送方式）',
+  actions: {
+    list: {
+      args: '[条数]',
+      run({ settings, print }, [count]) {
+        const limit = count === undefined ? 20 : Number(count)
+        if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw new UsageError('条数应为 1 到 100 之间的整数')
+        const list = sentCodes(settings.dataDir, limit)
+        if (!list.length) return print('还没有发出过验证码')
+        for (const c of list.reverse()) print(`${time(c.at)}  ${c.mobile}  ${c.code}`)
+      },
+    },
+  },
+}
+
+export default codes

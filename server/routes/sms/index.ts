@@ -1,0 +1,32 @@
+import { fields, route } from '../kit'
+import type { RouteModule } from '../types'
+import { codeService } from './repo'
+import { senderFor } from './sender'
+
+const MOBILE_WRONG = '手机号有误，请重新输入'
+
+const sms: RouteModule = ({ db, settings }) => {
+  const codes = codeService(db, settings)
+  const sender = senderFor(settings)
+  return {
+    handSend: route({
+      auth: false,
+      body: { mobile: fields.mobile(MOBILE_WRONG) },
+      handler({ mobile }, ctx) {
+        codes.issue(mobile, ctx.client ?? '', (code) => sender.send(mobile, code))
+        return null
+      },
+    }),
+
+    verify: route({
+      auth: false,
+      body: { mobile: fields.mobile(MOBILE_WRONG), code: fields.text(32) },
+      handler({ mobile, code }) {
+        codes.verify(mobile, code)
+        return null
+      },
+    }),
+  }
+}
+
+export default sms
