@@ -68,13 +68,12 @@ describe('bodies', () => {
 describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
-    'verify', 'handSend', 'register', 'checkExist', 'resetPsd', 'changePassword',
     'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
-    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred', 'editUserInfo',
+    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred',
     'getSupplierList', 'useBranch', 'getOrderId',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
-    'submitCard', 'getInfoCard', 'paceInfo', 'resetUser', 'getStep', 'property', 'searchPrice', 'checkPay',
+    'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'property', 'searchPrice', 'checkPay',
     'getVillage', 'visscaaSubmit', 'getList', 'getInfo', 'cardList',
     'cardListInfo', 'moneyList', 'getSysPrice', 'getBuild', 'getSingle',
   ]

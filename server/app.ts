@@ -124,7 +124,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     if (!ctx) return reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
     contexts.set(req, ctx)
   }
-  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => (spec.auth ? contexts.get(req)! : PUBLIC_CALL)
+  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => ({ ...(spec.auth ? contexts.get(req)! : PUBLIC_CALL), client: req.ip })
 
   /* ---------------------------------------------------------- the catalogue */
 

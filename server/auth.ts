@@ -87,6 +87,8 @@ export interface CallContext {
   user: { id: number } | null
   /** The token the call came with, so sign-out can revoke exactly that one. */
   tokenId: number | null
+  /** The caller's network address, for limits per client (text-message sends). */
+  client?: string
 }
 
 export interface SessionContext extends CallContext {

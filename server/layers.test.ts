@@ -13,7 +13,7 @@ const LAYERS: Array<[number, RegExp]> = [
   [3, /^migrations\//],
   [4, /^routes\//],
   [5, /^app\.ts$/],
-  [6, /^(main|testkit)\.ts$/],
+  [6, /^(main|testkit)\.ts$|^console\//], // console/: the review console, a program of its own like main
 ]
 // The two client files both sides share: the catalogue and the mobile-number rule.
 const SHARED = new Set(['../src/core/catalogue.ts', '../src/widgets/validators.ts'])

@@ -24,7 +24,9 @@ describe('migrations', () => {
     const all = migrations()
     expect(migrate(db, settings)).toEqual({ created: true, applied: all.map((m) => m.version) })
     expect(migrate(db, settings)).toEqual({ created: false, applied: [] })
-    expect(count(db, 'SELECT count(*) AS n FROM users')).toBe(1)
+    // The seeded accounts once each, though every seed ran again on nothing.
+    expect(db.prepare('SELECT mobile FROM users WHERE mobile IN (?, ?) ORDER BY id').all(settings.demoMobile, settings.secondMobile))
+      .toEqual([{ mobile: settings.demoMobile }, { mobile: settings.secondMobile }])
     db.close()
   })
 
@@ -39,7 +41,7 @@ describe('migrations', () => {
     const db = openDatabase(file)
     const later = migrations().map((m) => m.version).filter((v) => v > 1)
     expect(migrate(db, settings)).toEqual({ created: false, applied: later })
-    expect(db.prepare('SELECT mobile, full_name FROM users').all()).toEqual([{ mobile: settings.demoMobile, full_name: '老用户' }])
+    expect(db.prepare('SELECT mobile, full_name FROM users WHERE id = 1').all()).toEqual([{ mobile: settings.demoMobile, full_name: '老用户' }])
     expect(count(db, 'SELECT count(*) AS n FROM provinces')).toBe(34)
     expect(count(db, 'SELECT count(*) AS n FROM car_brand')).toBeGreaterThanOrEqual(40)
     expect(count(db, "SELECT count(*) AS n FROM banner WHERE place = 'index'")).toBe(SEED_BANNERS.length)

@@ -13,6 +13,8 @@ export interface ServerSettings {
   uploadLimitBytes: number
   demoMobile: string
   demoPassword: string
+  secondMobile: string
+  secondPassword: string
   staticDir: string
   loginMaxFailures: number
 }
@@ -48,6 +50,8 @@ export function loadSettings(env: Env = process.env): ServerSettings {
   if (!publicOrigin) throw new SettingError(`设置 PUBLIC_ORIGIN 无效: ${originText}（应为 http:// 或 https:// 开头、不带路径的地址）`)
   const demoMobile = text(env, 'DEMO_MOBILE', '13800138000')
   if (!isMobile(demoMobile)) throw new SettingError(`设置 DEMO_MOBILE 无效: ${demoMobile}（应为 11 位手机号）`)
+  const secondMobile = text(env, 'SECOND_MOBILE', '13600136000')
+  if (!isMobile(secondMobile)) throw new SettingError(`设置 SECOND_MOBILE 无效: ${secondMobile}（应为 11 位手机号）`)
   return {
     host,
     port,
@@ -57,6 +61,8 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 10, 1, 100) * 1024 * 1024,
     demoMobile,
     demoPassword: text(env, 'DEMO_PASSWORD', 'chengyu123'),
+    secondMobile,
+    secondPassword: text(env, 'SECOND_PASSWORD', 'chengyu456'),
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
   }

@@ -15,9 +15,11 @@ import news from './news/index'
 import notice from './notice/index'
 import product from './product/index'
 import publicInfo from './public/index'
+import sms from './sms/index'
 import type { RouteDeps, RouteModule, RouteSpec, RouteTable } from './types'
 import upload from './upload/index'
 import user from './user/index'
+import account from './user/account'
 import identity from './user/identity'
 import userMsg from './user-msg/index'
 import userStatistics from './user-statistics/index'
@@ -26,7 +28,7 @@ export type { RouteTable }
 
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
-  user, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
+  user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
   news, feedback, loanOffer, identity, userMsg, userStatistics,
 ]
 
