@@ -69,10 +69,10 @@ describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
     'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
-    'orderDetail', 'getMunici', 'getCity', 'addreds', 'getAddredList', 'deleteAddred',
+    'orderDetail', 'addreds', 'getAddredList', 'deleteAddred',
     'getSupplierList', 'useBranch', 'getOrderId',
     'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
-    'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'getAddress', 'applyCard', 'selectCard',
+    'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'property', 'searchPrice', 'checkPay',
     'getVillage', 'visscaaSubmit', 'getList', 'getInfo', 'cardList',
     'cardListInfo', 'moneyList', 'getSysPrice', 'getBuild', 'getSingle',
@@ -90,7 +90,7 @@ describe('the catalogue', () => {
   it('serves the provinces publicly', async () => {
     const { data } = await s.post(catalogue.getprovince, {})
     expect(data.dataList).toHaveLength(34)
-    expect(data.dataList[0]).toEqual({ id: 110000, name: '北京市' })
+    expect(data.dataList[0]).toEqual({ id: 33, name: '北京市' })
     expect(data.dataList.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['台湾省', '香港特别行政区', '澳门特别行政区']))
   })
 })

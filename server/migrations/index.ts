@@ -12,6 +12,7 @@ import { seedWarranty } from './020_warranty.seed'
 import { seedAccount } from './030_account.seed'
 import { seedIdentityMessages } from './040_identity_messages.seed'
 import { seedNews } from './050_news.seed'
+import { seedRegions } from './080_regions.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -23,6 +24,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '030_account': seedAccount,
   '040_identity_messages': seedIdentityMessages,
   '050_news': seedNews,
+  '080_regions': seedRegions,
 }
 
 export function migrations(): Migration<ServerSettings>[] {
