@@ -1,0 +1,96 @@
+import { reactive } from 'vue'
+import { formatTarget } from '../../../core/navigator'
+import type { App, PageInstance } from '../../../core/types'
+import { text } from '../../../core/values'
+import { checkInOrder, missing } from '../../../widgets/checks'
+import { toast } from '../../../widgets/dialogs'
+import { createPhotoSlots } from '../../../widgets/photoSlot'
+import type { Province } from '../../../widgets/provincel'
+
+export const PAY_METHOD_PAGE = 'pages/home/upload/payType'
+
+/** The six certification photos in the order the page shows and checks them, with what each sample shows. */
+export const CAR_PHOTOS = [
+  { key: 'card_positive_img', sample: '/static/image/home/card_id_front.png', label: '身份证正面', message: '请上传身份证正面照片' },
+  { key: 'card_back_img', sample: '/static/image/home/card_id_back.png', label: '身份证反面', message: '请上传身份证反面照片' },
+  { key: 'travel_img', sample: '/static/image/home/card_1.png', label: '行驶证', message: '请上传行驶证照片' },
+  { key: 'travel_mileage_img', sample: '/static/image/home/card_2.png', label: '车辆里程表', message: '请上传车辆里程表照片' },
+  { key: 'id_car_positive_img', sample: '/static/image/home/card_3.png', label: '车辆前照（含车牌）', message: '请上传车辆前照（含车牌）照片' },
+  { key: 'id_car_back_img', sample: '/static/image/home/card_4.png', label: '车辆后照（含车牌）', message: '请上传车辆后照（含车牌）照片' },
+] as const
+
+type PhotoKey = (typeof CAR_PHOTOS)[number]['key']
+
+/** The text members of the car data in the order they are checked, with the message naming each. */
+const TEXT_CHECKS = [
+  ['province_name', '请选择登记地点'],
+  ['quality_assurance_year', '请填写厂家质保年限'],
+  ['travel_mileage', '请填写行驶里程'],
+  ['id_card', '请填写身份证号码'],
+  ['address', '请填写通讯地址'],
+  ['id_car', '请填写车辆识别代号'],
+  ['engine_no', '请填写发动机编号'],
+] as const
+
+type TextKey = (typeof TEXT_CHECKS)[number][0]
+
+/** The car data and six photos of a quote; on acceptance the order is created and paid on the payment-method page. */
+export function uploadScreen(app: App, page: PageInstance) {
+  const slots = createPhotoSlots(app, Object.fromEntries(CAR_PHOTOS.map((p) => [p.key, p.sample])) as Record<PhotoKey, string>)
+  const state = reactive<Record<TextKey, string>>({
+    province_name: '',
+    quality_assurance_year: '',
+    travel_mileage: '',
+    id_card: '',
+    address: '',
+    id_car: '',
+    engine_no: '',
+  })
+
+  /** The record `loanOfferCar` takes: all texts, but a quote id missing from the page's query is the number 0. */
+  function record() {
+    const photos = Object.fromEntries(CAR_PHOTOS.map((p) => [p.key, slots[p.key].url])) as Record<PhotoKey, string>
+    return {
+      id: page.query.id ? page.query.id : 0,
+      insurance_id: page.query.insurance_id ?? '',
+      ...state,
+      ...photos,
+    }
+  }
+
+  // A second tap before the answers would register the car twice and create two orders.
+  let sending = false
+
+  return {
+    state,
+    slots,
+    photos: CAR_PHOTOS,
+    pickProvince(province: Province) {
+      state.province_name = province.name
+    },
+    async tapSubmit() {
+      if (sending) return
+      const ok = checkInOrder(app, [
+        ...TEXT_CHECKS.map(([key, message]) => [missing(state[key]), message] as const),
+        ...CAR_PHOTOS.map((p) => [missing(slots[p.key].url), p.message] as const),
+      ])
+      if (!ok) return
+      sending = true
+      try {
+        const car = await app.service.post('loanOfferCar', record())
+        if (car.code !== 0) return
+        // The product page assembled the order; it goes out exactly as stored.
+        const order = await app.service.post('getOrderId', app.session.creatorderdata)
+        if (order.code !== 0) return
+        const orderId = text(order.data)
+        if (orderId === '') {
+          toast(app, '订单创建失败，请稍后再试')
+          return
+        }
+        app.nav.open(formatTarget(PAY_METHOD_PAGE, { id: orderId }))
+      } finally {
+        sending = false
+      }
+    },
+  }
+}
