@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { SimpleReply } from '../../../platform/fake'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
-import { ABOUT_ENTRIES, identityTag, mineScreen, SERVICE_ENTRIES } from './index'
+import { identityTag } from '../../../widgets/identity'
+import { ABOUT_ENTRIES, mineScreen, SERVICE_ENTRIES } from './index'
 
 const ok = (data: unknown): SimpleReply => ({ code: 0, msg: 'success', data })
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { yuanDifference } from '../../../core/money'
 import type { App, PageInstance, Rec } from '../../../core/types'
-import { isRecord, text } from '../../../core/values'
+import { isRecord } from '../../../core/values'
+import { identityTag } from '../../../widgets/identity'
 
 /** Marker of a grid entry that dials the customer-service number instead of opening a page. */
 export const DIAL = '1'
@@ -41,14 +42,6 @@ export const ABOUT_ENTRIES: readonly GridEntry[] = [
   { name: '商务合作', icon: '/static/img/my/24.png', target: DIAL },
   { name: '关于我们', icon: '/static/img/my/25.png', target: '/pages/my/detail/detail?id=146' },
 ]
-
-const ROLE_TAGS: Readonly<Record<string, string>> = { '1': '车主', '2': '合作伙伴', '3': '市场人员' }
-
-/** The header's tag: under review wins over any role; an unknown role is no role. */
-export function identityTag(status: unknown, identity: unknown): string {
-  if (text(status) === '1') return '审核中'
-  return ROLE_TAGS[text(identity)] ?? '暂无身份'
-}
 
 export function mineScreen(app: App, _page: PageInstance) {
   const state = reactive({
