@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { DEMO_MESSAGE_COUNT } from './migrations/040_identity_messages.seed'
 import { uploadRepo } from './routes/upload/repo'
-import { identityRepo } from './routes/user/repo-identity'
+import { runConsole } from './console/run'
 import { readApplication, roleAfterApproval, userStatusAfter } from './routes/user/rules-identity'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -85,6 +85,11 @@ describe('identity applications', () => {
   })
 
   it('files an application, which the review console then approves or rejects', async () => {
+    const reviewed = async (...argv: string[]) => {
+      const lines: string[] = []
+      expect(await runConsole(argv, { db: s.db, settings: s.settings, print: (l) => lines.push(l) })).toBe(0)
+      return lines
+    }
     const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(uploadOf(otherId), uploadOf(otherId)) }, as(other))
     expect(r).toEqual({ code: 0, msg: 'success', data: null })
     expect((await authStatus(other)).driver_status).toBe(1)
@@ -96,24 +101,31 @@ describe('identity applications', () => {
     const promoter = { full_name: '李四', company_address: '港湾大道1号', bank_name: '示例银行', card_name: '6222000011112222', identity_card_no: '110101199001011234', identity: '4' }
     expect((await s.post(catalogue.setAuth, { auth_identity: '4', auth_data: promoter }, as(other))).code).toBe(0)
 
-    const repo = identityRepo(s.db)
-    const mine = repo.pending().filter((a) => a.user_id === otherId)
-    expect(mine.map((a) => a.kind)).toEqual([1, 4])
-    const [owner, market] = mine
+    const listed = (await reviewed('identity', 'list')).filter((l) => l.includes('13700137001'))
+    expect(listed.map((l) => l.split(/\s+/)[2])).toEqual(['车主', '市场人员'])
+    // The list never shows a whole identity number or bank account.
+    expect(listed[1]).not.toContain(promoter.identity_card_no)
+    expect(listed[1]).not.toContain(promoter.card_name)
+    const [owner, market] = listed.map((l) => l.split(/\s+/)[0].slice(1))
 
     // One approved while the other still waits: the user stays under review.
-    expect(repo.approve(owner.id)).toMatchObject({ ok: true, status: '1', identity: '1' })
+    await reviewed('identity', 'approve', owner)
     expect(await authStatus(other)).toMatchObject({ driver_status: 2, extensioner_status: 1 })
     expect(await userInfo(other)).toMatchObject({ status: '1', identity: '1' })
 
-    expect(repo.reject(market.id, '信息不符')).toMatchObject({ ok: true, status: '-1', identity: '1' })
+    await reviewed('identity', 'reject', market, '信息', '不符')
     expect(await authStatus(other)).toMatchObject({ driver_status: 2, extensioner_status: -1 })
     expect(await userInfo(other)).toMatchObject({ status: '-1', identity: '1' })
-    expect(repo.approve(market.id)).toEqual({ ok: false, why: 'not-waiting' })
+    expect(await runConsole(['identity', 'approve', market], { db: s.db, settings: s.settings, print: () => {} })).toBe(1)
+    const told = (await s.post(catalogue.userMsg, { p: 1, size: 2 }, as(other))).data.dataList
+    expect(told.map((m: { title: string; content: string }) => m.title + ' ' + m.content)).toEqual([
+      expect.stringContaining('未通过审核：信息 不符'),
+      expect.stringContaining('身份认证通过'),
+    ])
 
     // Applying again after the rejection replaces it, and its approval gives the role.
     expect((await s.post(catalogue.setAuth, { auth_identity: 4, auth_data: promoter }, as(other))).code).toBe(0)
-    expect(repo.approve(market.id)).toMatchObject({ ok: true, status: '2', identity: '3' })
+    await reviewed('identity', 'approve', market)
     expect(await userInfo(other)).toMatchObject({ status: '2', identity: '3' })
     expect(await authStatus(other)).toEqual({ driver_status: 2, shop_status: 0, extensioner_status: 2, user_status: 0 })
   })
@@ -139,8 +151,20 @@ describe('messages and statistics', () => {
     const times = all.map((m: { create_time: string }) => m.create_time)
     expect([...times].sort().reverse()).toEqual(times)
 
-    expect((await s.post(catalogue.userMsg, { p: 1, size: 20 }, as(other))).data.dataList).toEqual([])
+    s.addUser('13700137002', 'third-pass-1')
+    const third = await s.signIn('13700137002', 'third-pass-1')
+    expect((await s.post(catalogue.userMsg, { p: 1, size: 20 }, as(third))).data.dataList).toEqual([])
     expect((await s.post(catalogue.userMsg, { p: 1, size: 20 })).code).toBe(5001)
+  })
+
+  it('adds a message from the console, for an existing number only', async () => {
+    const print = () => {}
+    const ctx = { db: s.db, settings: s.settings, print }
+    expect(await runConsole(['message', 'add', s.settings.demoMobile, '保养提醒', '距下次保养', '还有', '30天'], ctx)).toBe(0)
+    const [newest] = (await s.post(catalogue.userMsg, { p: 1, size: 1 }, as(demo))).data.dataList
+    expect(newest).toMatchObject({ title: '保养提醒', content: '距下次保养 还有 30天' })
+    expect(await runConsole(['message', 'add', '13000000000', '标题', '内容'], ctx)).toBe(1)
+    expect(await runConsole(['message', 'add', s.settings.demoMobile, '标题'], ctx)).toBe(2)
   })
 
   it('answers the statistics record, zeros for a user with no earnings', async () => {

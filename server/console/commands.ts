@@ -1,5 +1,7 @@
 // The review console's one table: each review kind is one entry, in its own file beside this one.
 import codes from './codes'
+import identity from './identity'
+import message from './message'
 import type { ConsoleCommand } from './types'
 
-export const commands: ConsoleCommand[] = [codes]
+export const commands: ConsoleCommand[] = [codes, identity, message]
