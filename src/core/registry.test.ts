@@ -105,8 +105,6 @@ describe('pages not built yet', () => {
     'pages/my/cardStepInfo/cardStepInfo',
     'pages/my/cardStepInfo/step',
     'pages/home/upload/fail',
-    'pages/home/insurance/insurance',
-    'pages/home/insurance_pay/insurance_pay',
     'pages/home/house/house',
     'pages/home/house_pay/house_pay',
     'pages/home/house_search/house_search',
