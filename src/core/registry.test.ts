@@ -66,8 +66,6 @@ describe('pages not built yet', () => {
     'pages/my/index/1',
     'pages/my/orderlist/allorderlist',
     'pages/shop/shopMsg/shopMsg',
-    'pages/my/login/register',
-    'pages/my/login/forgetpsd',
     'pages/my/orderlist/orderdetail',
     'pages/my/integral/integral',
     'pages/my/use/use',
