@@ -68,10 +68,10 @@ describe('bodies', () => {
 describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
-    'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct', 'orderlist',
-    'orderDetail', 'addreds', 'getAddredList', 'deleteAddred',
-    'getSupplierList', 'useBranch', 'getOrderId',
-    'pay', 'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
+    'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct',
+    'addreds', 'getAddredList', 'deleteAddred',
+    'getSupplierList', 'useBranch',
+    'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'property', 'searchPrice', 'checkPay',
     'getVillage', 'visscaaSubmit', 'getList', 'getInfo', 'cardList',

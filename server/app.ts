@@ -9,6 +9,7 @@ import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from
 import { ApiError, Code, Msg, envelope, success } from './errors'
 import { IMMUTABLE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
 import { collectRoutes, pathsWithNames } from './routes/index'
+import { registerPaymentProvider } from './routes/pay/sandbox'
 import type { RouteSpec } from './routes/types'
 import type { UploadBody } from './routes/upload/index'
 import { loadSecret, type ServerSettings } from './settings'
@@ -174,6 +175,9 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       async (req) => success(await spec.handler(req.body, contextOf(req, spec))),
     )
   }
+
+  // Outside the catalogue: the sandbox payment provider and the notification route it calls.
+  registerPaymentProvider(app, { db, settings })
 
   /* ---------------------------------------------------------- files */
 

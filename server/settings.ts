@@ -17,6 +17,8 @@ export interface ServerSettings {
   secondPassword: string
   staticDir: string
   loginMaxFailures: number
+  /** The sandbox payment provider refuses every payment (to try the failure path by hand). */
+  paySandboxRefuse: boolean
 }
 
 /** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
@@ -65,6 +67,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     secondPassword: text(env, 'SECOND_PASSWORD', 'chengyu456'),
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    paySandboxRefuse: int(env, 'PAY_SANDBOX_REFUSE', 0, 0, 1) === 1,
   }
 }
 
@@ -99,10 +102,11 @@ export function prepareDataDir(dataDir: string): void {
 /**
  * The signing secret is made once per data folder and kept beside the database,
  * readable by the owner only, so it never has to appear in code, settings or logs.
+ * Other keys of the same kind (the payment merchant key) live beside it under their own `name`.
  */
-export function loadSecret(dataDir: string): Buffer {
+export function loadSecret(dataDir: string, name = 'secret'): Buffer {
   mkdirSync(dataDir, { recursive: true })
-  const file = join(dataDir, 'secret')
+  const file = join(dataDir, name)
   const existing = readSecret(file)
   if (existing) return existing
   const secret = randomBytes(32)

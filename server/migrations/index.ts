@@ -8,6 +8,7 @@ import type { ServerSettings } from '../settings'
 import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
 import { seedHomeCatalogue } from './003_home_catalogue.seed'
+import { seedOrders } from './010_orders.seed'
 import { seedWarranty } from './020_warranty.seed'
 import { seedAccount } from './030_account.seed'
 import { seedIdentityMessages } from './040_identity_messages.seed'
@@ -20,6 +21,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '001_core': seedCore,
   '002_home': seedHome,
   '003_home_catalogue': seedHomeCatalogue,
+  '010_orders': seedOrders,
   '020_warranty': seedWarranty,
   '030_account': seedAccount,
   '040_identity_messages': seedIdentityMessages,

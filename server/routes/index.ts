@@ -13,6 +13,8 @@ import loanAssessment from './loan-assessment/index'
 import loanOffer from './loan-offer/index'
 import news from './news/index'
 import notice from './notice/index'
+import order from './order/index'
+import pay from './pay/index'
 import product from './product/index'
 import publicInfo from './public/index'
 import sms from './sms/index'
@@ -28,6 +30,7 @@ export type { RouteTable }
 
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
+  order, pay,
   user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
   news, feedback, loanOffer, identity, userMsg, userStatistics,
 ]

@@ -1,0 +1,120 @@
+import type Database from 'better-sqlite3'
+import { orderNumber } from '../../seed/orders'
+import type { Window } from '../kit'
+
+/** What the order card and the detail show of the thing bought, fixed when the order is made. */
+export interface ProductInfo {
+  pic_url: string
+  title: string
+  describe: string
+  /** Yuan, as the lists show prices. */
+  price: string
+}
+
+export type OrderStatus = '0' | '5' | '10' | '20' | '30' | '40' | '50' | '60' | '70'
+
+export const UNPAID: OrderStatus = '10'
+export const PAID: OrderStatus = '20'
+
+export interface OrderRow {
+  id: number
+  user_id: number
+  order_no: string
+  type: 1 | 2 | 3
+  status: OrderStatus
+  title: string
+  product_id: number
+  buy_number: number
+  loan_offer_id: number | null
+  address_id: number | null
+  pay_type: 1 | 2 | null
+  amount_fen: number
+  product_info: string
+  created_at: number
+  paid_at: number | null
+}
+
+export interface NewOrder {
+  user_id: number
+  type: 1 | 2 | 3
+  title: string
+  product_id: number
+  buy_number: number
+  loan_offer_id: number | null
+  address_id: number | null
+  pay_type: 1 | 2 | null
+  amount_fen: number
+  product_info: ProductInfo
+  status?: OrderStatus
+  created_at?: number
+  paid_at?: number | null
+}
+
+const COLUMNS = `id, user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id,
+  pay_type, amount_fen, product_info, created_at, paid_at`
+
+export function orderRepo(db: Database.Database) {
+  const insert = db.prepare<Omit<NewOrder, 'product_info'> & { product_info: string; order_no: string; status: OrderStatus; created_at: number; paid_at: number | null }>(
+    `INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id, pay_type,
+       amount_fen, product_info, created_at, paid_at)
+     VALUES (@user_id, @order_no, @type, @status, @title, @product_id, @buy_number, @loan_offer_id, @address_id, @pay_type,
+       @amount_fen, @product_info, @created_at, @paid_at)`,
+  )
+  const number = db.prepare<[string, number]>('UPDATE orders SET order_no = ? WHERE id = ?')
+  const mine = db.prepare<[number, number], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`)
+  const byNo = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE order_no = ?`)
+  const page = db.prepare<{ user_id: number; status: string | null } & Window, OrderRow>(
+    `SELECT ${COLUMNS} FROM orders WHERE user_id = @user_id AND (@status IS NULL OR status = @status)
+      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const choosePay = db.prepare<[number, number, OrderStatus]>('UPDATE orders SET pay_type = ? WHERE id = ? AND status = ?')
+  const add = db.transaction((o: NewOrder) => {
+    const created_at = o.created_at ?? Date.now()
+    // The number needs the id, so a placeholder unique to this insert stands in for a moment.
+    const id = Number(
+      insert.run({
+        ...o,
+        product_info: JSON.stringify(o.product_info),
+        order_no: `new-${created_at}-${Math.random()}`,
+        status: o.status ?? UNPAID,
+        created_at,
+        paid_at: o.paid_at ?? null,
+      }).lastInsertRowid,
+    )
+    number.run(orderNumber(id, created_at), id)
+    return id
+  })
+  return {
+    add: (o: NewOrder) => add(o),
+    /** The order, only when it is the user's own. */
+    mine: (id: number, userId: number) => mine.get(id, userId),
+    byNumber: (orderNo: string) => byNo.get(orderNo),
+    /** Newest first; `status` null for every state. */
+    page: (userId: number, status: string | null, w: Window) => page.all({ user_id: userId, status, ...w }),
+    /** Records the method of a payment being prepared; only an unpaid order takes one. */
+    choosePayType: (id: number, payType: 1 | 2) => choosePay.run(payType, id, UNPAID).changes === 1,
+  }
+}
+
+/** The product record an order keeps, read back; a damaged one shows as nothing rather than failing the list. */
+export function productInfoOf(row: Pick<OrderRow, 'product_info'>): ProductInfo {
+  try {
+    const v = JSON.parse(row.product_info) as Partial<ProductInfo>
+    return { pic_url: String(v.pic_url ?? ''), title: String(v.title ?? ''), describe: String(v.describe ?? ''), price: String(v.price ?? '') }
+  } catch {
+    return { pic_url: '', title: '', describe: '', price: '' }
+  }
+}
+
+/**
+ * Display only: the picture and description of the product a quote's car data
+ * chose. The price and whose quote it is come from the warranty area's own
+ * functions; this reads its tables, which exist only once its migration ran.
+ */
+export function warrantyProductOf(db: Database.Database, loanOfferId: number): { pic_url: string; describe: string } | undefined {
+  return db
+    .prepare<[number], { pic_url: string; describe: string }>(
+      'SELECT p.pic_url, p.describe FROM loan_offer_car c JOIN warranty_product p ON p.id = c.insurance_id WHERE c.loan_offer_id = ?',
+    )
+    .get(loanOfferId)
+}
