@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fc from 'fast-check'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { insurancePriceFen, loanOfferInfo, warrantyPriceFen } from './routes/loan-offer/repo'
 import { productPriceFen, uploadNameOf } from './routes/loan-offer/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3), Buffer.from([0xff, 0xd9])])
+// Uploads are decoded and written anew, so the photos have to be real pictures.
+const JPEG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } }).jpeg().toBuffer()
 const PHOTOS = ['card_positive_img', 'card_back_img', 'travel_img', 'travel_mileage_img', 'id_car_positive_img', 'id_car_back_img'] as const
 
 let s: TestServer
