@@ -73,9 +73,8 @@ describe('the catalogue', () => {
     'getSupplierList', 'useBranch',
     'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'applyCard', 'selectCard',
-    'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'property', 'searchPrice', 'checkPay',
-    'getVillage', 'visscaaSubmit', 'getList', 'getInfo', 'cardList',
-    'cardListInfo', 'moneyList', 'getSysPrice', 'getBuild', 'getSingle',
+    'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'cardList',
+    'cardListInfo', 'moneyList',
   ]
 
   it('lists the entries not built yet, and each of them says so', async () => {

@@ -14,6 +14,7 @@ import { seedAccount } from './030_account.seed'
 import { seedIdentityMessages } from './040_identity_messages.seed'
 import { seedNews } from './050_news.seed'
 import { seedRegions } from './080_regions.seed'
+import { seedValuation } from './081_valuation.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -27,6 +28,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '040_identity_messages': seedIdentityMessages,
   '050_news': seedNews,
   '080_regions': seedRegions,
+  '081_valuation': seedValuation,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

@@ -25,6 +25,7 @@ import account from './user/account'
 import identity from './user/identity'
 import userMsg from './user-msg/index'
 import userStatistics from './user-statistics/index'
+import valuation from './visscaa/index'
 
 export type { RouteTable }
 
@@ -32,7 +33,7 @@ export type { RouteTable }
 export const modules: RouteModule[] = [
   order, pay,
   user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
-  news, feedback, loanOffer, identity, userMsg, userStatistics,
+  news, feedback, loanOffer, identity, userMsg, userStatistics, valuation,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */
