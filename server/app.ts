@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, success } from './errors'
-import { IMMUTABLE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { registerPaymentProvider } from './routes/pay/sandbox'
 import type { RouteSpec } from './routes/types'
@@ -22,6 +22,29 @@ const JSON_BODY_LIMIT = 64 * 1024
 // Room for the multipart boundaries and part headers around the picture itself.
 const MULTIPART_ALLOWANCE = 64 * 1024
 const DOCUMENTS = ['ybfwsc.pdf', 'ycbxfwzs.pdf']
+// Past this a refused body is cut off rather than read to its end.
+const DRAIN_CAP = 64 * 1024 * 1024
+
+/** Reads and discards what is left of a request body; resolves at its end, on a fault, or once `cap` bytes went by. */
+function drain(body: NodeJS.ReadableStream & { readableEnded?: boolean; destroyed?: boolean }, cap: number): Promise<void> {
+  if (body.readableEnded || body.destroyed) return Promise.resolve()
+  return new Promise((done) => {
+    let seen = 0
+    const finish = () => {
+      body.removeListener('data', count)
+      done()
+    }
+    const count = (chunk: Buffer) => {
+      seen += chunk.length
+      if (seen > cap) finish()
+    }
+    body.on('data', count)
+    body.once('end', finish)
+    body.once('error', finish)
+    body.once('close', finish)
+    body.resume()
+  })
+}
 
 /**
  * Uploaded pictures are addressed by the public origin, which need not be the one the
@@ -29,7 +52,10 @@ const DOCUMENTS = ['ybfwsc.pdf', 'ycbxfwzs.pdf']
  * beside 'self' so those pictures still show.
  */
 export function securityHeaders(publicOrigin: string): Record<string, string> {
+  // Only an https origin may ask browsers to keep to https; sibling hosts are not ours to speak for.
+  const hsts: Record<string, string> = publicOrigin.startsWith('https:') ? { 'Strict-Transport-Security': 'max-age=31536000' } : {}
   return {
+    ...hsts,
     'Content-Security-Policy':
       `default-src 'self'; img-src 'self' ${publicOrigin} data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`,
     'X-Content-Type-Options': 'nosniff',
@@ -80,7 +106,9 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     if (err.validation) return answer(Code.badRequest, Msg.badRequest)
     switch (err.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return answer(Code.tooLarge, Msg.tooLarge)
+        // Answering while the sender is still writing makes the connection close under it, which
+        // a browser reports as a network failure: take in the rest (up to a cap) first.
+        return drain(req.raw, DRAIN_CAP).then(() => answer(Code.tooLarge, Msg.tooLarge))
       case 'FST_REQ_FILE_TOO_LARGE':
         return answer(Code.tooLarge, `图片不能超过${uploadLimitMb}MB`)
     }
@@ -185,7 +213,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     const name = req.params.name
     const m = UPLOAD_NAME.exec(name)
     const file = m ? join(uploadsDir(settings.dataDir), name) : null
-    if (!sendFile(req, reply, file, { cache: IMMUTABLE, type: m ? MIME_BY_EXT[m[1]] : undefined, disposition: 'inline' })) {
+    if (!sendFile(req, reply, file, { cache: PRIVATE, type: m ? MIME_BY_EXT[m[1]] : undefined, disposition: 'inline' })) {
       return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
     }
     return reply

@@ -27,6 +27,8 @@ const TYPES: Record<string, string> = {
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
 export const SHORT = 'public, max-age=3600'
+// Uploads include identity and bank-card photos: the user's own browser may keep them, no shared cache may.
+export const PRIVATE = 'private, max-age=31536000, immutable'
 
 export function typeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'

@@ -1,12 +1,22 @@
 import { Readable } from 'node:stream'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])])
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(24)])
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 60, b: 40 } } })
+const JPEG = await picture(40, 30).jpeg().toBuffer()
+const PNG = await picture(40, 30).png().toBuffer()
+const WEBP = await picture(40, 30).webp().toBuffer()
+const GIF = await picture(40, 30).gif().toBuffer()
 const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>')
+// A phone photo as it leaves the camera: where it was taken, what took it, and turned on its side.
+const GPS_PHOTO = await picture(40, 20)
+  .withExif({ IFD0: { Make: 'PhoneMaker', Model: 'X1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 16/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '120/1 9/1 0/1' } })
+  .withMetadata({ orientation: 6 })
+  .jpeg()
+  .toBuffer()
 
 function form(parts: Array<{ field: string; filename?: string; type?: string; data: Buffer | string }>) {
   const boundary = '----chengyu' + Math.random().toString(16).slice(2)
@@ -37,10 +47,11 @@ async function upload(parts: Parameters<typeof form>[0], headers: Record<string,
 
 describe('picture upload', () => {
   it.each([
-    ['JPEG', JPEG, 'photo.jpg', 'image/jpeg', 'jpg'],
-    ['PNG', PNG, 'shot.png', 'image/png', 'png'],
-    ['WebP named .jpg', WEBP, 'x.jpg', 'image/webp', 'webp'],
-  ])('keeps a %s and serves it back by its real type', async (_kind, data, filename, mime, ext) => {
+    ['JPEG', JPEG, 'photo.jpg', 'image/jpeg', 'jpg', 'jpeg'],
+    ['PNG', PNG, 'shot.png', 'image/png', 'png', 'png'],
+    ['WebP named .jpg', WEBP, 'x.jpg', 'image/webp', 'webp', 'webp'],
+    ['GIF', GIF, 'a.gif', 'image/gif', 'gif', 'gif'],
+  ])('keeps a %s in its format and serves it back by its real type, privately', async (_kind, data, filename, mime, ext, format) => {
     const r = await upload([{ field: 'files', filename, type: 'application/octet-stream', data }])
     expect(r).toMatchObject({ code: 0, msg: 'success' })
     const url = new URL(r.data)
@@ -52,12 +63,50 @@ describe('picture upload', () => {
     expect(res.headers['content-type']).toBe(mime)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-disposition']).toBe('inline')
-    expect(res.rawPayload.equals(data)).toBe(true)
+    expect(res.headers['cache-control']).toMatch(/^private,/)
+    expect(res.headers['cache-control']).not.toMatch(/public|s-maxage/)
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format, width: 40, height: 30 })
+  })
+
+  const stored = async (data: Buffer) => {
+    const r = await upload([{ field: 'files', filename: 'a.jpg', type: 'image/jpeg', data }])
+    expect(r.code).toBe(0)
+    return (await s.app.inject({ method: 'GET', url: new URL(r.data).pathname })).rawPayload
+  }
+
+  it('stores a photo without its metadata, turned the way it was taken', async () => {
+    expect((await sharp(GPS_PHOTO).metadata()).exif).toBeDefined()
+    const kept = await stored(GPS_PHOTO)
+    const meta = await sharp(kept).metadata()
+    expect(meta).toMatchObject({ format: 'jpeg', width: 20, height: 40 })
+    expect(meta.exif).toBeUndefined()
+    expect(meta.orientation).toBeUndefined()
+    expect(kept.includes('PhoneMaker')).toBe(false)
+  })
+
+  it('keeps nothing of what rides along after the picture', async () => {
+    const tail = Buffer.from('<script>alert(1)</script>PK\x03\x04')
+    const kept = await stored(Buffer.concat([JPEG, tail]))
+    expect(kept.includes('<script>')).toBe(false)
+    expect(kept.includes('PK')).toBe(false)
+    expect((await sharp(kept).metadata()).format).toBe('jpeg')
+  })
+
+  it.each([
+    ['a wide photo', 3000, 1200, 2048, 819],
+    ['a tall photo', 1500, 4000, 768, 2048],
+    ['a small picture, left as big as it is', 300, 200, 300, 200],
+  ])('scales %s to 2048 px on its long side at most', async (_case, w, h, width, height) => {
+    const kept = await stored(await picture(w, h).jpeg().toBuffer())
+    expect(await sharp(kept).metadata()).toMatchObject({ width, height })
   })
 
   it.each([
     ['HTML disguised as a PNG', [{ field: 'files', filename: 'a.png', type: 'image/png', data: HTML }], '只能上传图片'],
     ['an empty file', [{ field: 'files', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }], '只能上传图片'],
+    ['the three bytes a JPEG starts with', [{ field: 'files', filename: 'a.jpg', data: Buffer.from([0xff, 0xd8, 0xff]) }], '只能上传图片'],
+    ['a JPEG cut off halfway', [{ field: 'files', filename: 'a.jpg', data: JPEG.subarray(0, JPEG.length >> 1) }], '只能上传图片'],
+    ['a PNG whose pixels are broken', [{ field: 'files', filename: 'a.png', data: Buffer.concat([PNG.subarray(0, 40), Buffer.alloc(PNG.length - 40, 0x55)]) }], '只能上传图片'],
     ['a file over the limit', [{ field: 'files', filename: 'big.jpg', data: Buffer.concat([JPEG, Buffer.alloc(1024 * 1024)]) }], '图片不能超过1MB'],
     ['no file', [{ field: 'note', data: 'hello' }], '请选择要上传的图片'],
     ['a file in another field', [{ field: 'image', filename: 'a.jpg', data: JPEG }], '请选择要上传的图片'],

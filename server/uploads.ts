@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp, { type FormatEnum } from 'sharp'
 
 export interface ImageKind { ext: string; mime: string }
 
@@ -12,6 +13,38 @@ export function imageKind(data: Buffer): ImageKind | null {
   if (starts([0x47, 0x49, 0x46, 0x38])) return { ext: 'gif', mime: 'image/gif' }
   if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return { ext: 'webp', mime: 'image/webp' }
   return null
+}
+
+/** The long side a stored picture is scaled down to: more than any phone screen shows, far less than a camera takes. */
+export const MAX_SIDE = 2048
+
+// Every upload is a new picture: caching decoded operations would only hold memory.
+sharp.cache(false)
+
+const FORMAT_OF: Record<string, keyof FormatEnum> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' }
+
+/**
+ * Decodes the picture and writes it anew in its own format: what does not decode is
+ * refused (null), and what rode along in the file (EXIF with its GPS position, comments,
+ * a script or archive glued to the end) is not carried over. The EXIF orientation is
+ * applied to the pixels first, so a photo still stands the right way up without it.
+ */
+export async function reencodePicture(data: Buffer): Promise<{ data: Buffer; kind: ImageKind } | null> {
+  const kind = imageKind(data)
+  if (!kind) return null
+  const format = FORMAT_OF[kind.ext]
+  try {
+    const meta = await sharp(data, { failOn: 'error' }).metadata()
+    if (meta.format !== format) return null
+    const animated = (meta.pages ?? 1) > 1
+    const out = await sharp(data, { failOn: 'error', animated, autoOrient: !animated })
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+      .toFormat(format, format === 'jpeg' ? { quality: 82 } : {})
+      .toBuffer()
+    return { data: out, kind }
+  } catch {
+    return null
+  }
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/

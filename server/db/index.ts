@@ -6,6 +6,10 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // Payments and withdrawals must survive a power loss, and in WAL mode NORMAL may lose the
+  // last commits: every commit waits for the disk, for the whole database (simplest, and the
+  // write rate of this service is far below what that costs).
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -1,4 +1,4 @@
-import { imageKind, storeUpload } from '../../uploads'
+import { reencodePicture, storeUpload } from '../../uploads'
 import { customRoute, refuse, userOf } from '../kit'
 import type { RouteModule } from '../types'
 import { uploadRepo } from './repo'
@@ -13,12 +13,12 @@ const upload: RouteModule = ({ db, settings }) => {
   return {
     uploadFile: customRoute<UploadBody, string>({
       auth: true,
-      handler({ file }, ctx) {
+      async handler({ file }, ctx) {
         const userId = userOf(ctx)
-        const kind = imageKind(file.data)
-        if (!kind) throw refuse('只能上传图片')
-        const name = storeUpload(settings.dataDir, file.data, kind)
-        repo.record({ name, userId, mime: kind.mime, size: file.data.length })
+        const picture = await reencodePicture(file.data)
+        if (!picture) throw refuse('只能上传图片')
+        const name = storeUpload(settings.dataDir, picture.data, picture.kind)
+        repo.record({ name, userId, mime: picture.kind.mime, size: picture.data.length })
         return `${settings.publicOrigin}/files/${name}`
       },
     }),
