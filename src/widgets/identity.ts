@@ -72,6 +72,10 @@ export function createIdentityForm<F extends string, P extends string = never>(a
     try {
       const reply = await app.service.post('setAuth', { auth_identity: opts.authIdentity, auth_data: opts.data(values, slots) })
       if (reply.code !== 0) return
+      // The back-end has put the user under review. The Mine tab is usually the current tab
+      // under these pages, and switching to it does not count as showing it again, so it
+      // would not refresh: the stored record says so itself.
+      app.session.login({ ...app.session.userInfo, status: '1' })
       await notice(app, '提示', '提交成功，请等待审核结果')
       app.nav.switchTab(MINE_TAB)
     } finally {

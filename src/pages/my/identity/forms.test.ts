@@ -88,6 +88,7 @@ describe('submitting an identity form', () => {
     expect(fake.confirms.at(-1)).toMatchObject({ title: '提示', text: '提交成功，请等待审核结果', showCancel: false })
     expect(app.nav.currentTab).toBe('pages/my/index/index')
     expect(app.nav.top?.path).toBe('pages/my/index/index')
+    expect(app.session.userInfo.status).toBe('1')
   })
 
   it('a refused application keeps the form filled in, and a second tap while sending sends nothing more', async () => {
