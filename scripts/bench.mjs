@@ -4,6 +4,7 @@
 //   1. JavaScript (gzip) loaded before the Home tab is drawn, first paint,
 //      largest paint and layout shift, on a throttled phone profile.
 //   2. Navigation latency: tap a menu cell, until the target page is drawn.
+//      The JavaScript the first tap on the News tab adds (its page chunk).
 //   3. Fixed pictures: any over 100 KiB.
 //   4. Back-end throughput on a public and a signed endpoint.
 import { spawnSync } from 'node:child_process'
@@ -93,6 +94,28 @@ async function measureHome(origin) {
   return { jsFiles: jsBeforeHome.length, perFile, jsGzipKiB: gz / KiB, drawnMs, ...paint, navMs }
 }
 
+/** The scripts a tap on the News tab loads on top of those the Home tab already has: the tab's own chunk(s). */
+async function measureNewsTab(origin) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const scripts = []
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script' && res.url().startsWith(origin)) scripts.push(new URL(res.url()).pathname)
+  })
+  await page.goto(`${origin}/`)
+  await page.waitForLoadState('networkidle')
+  const before = new Set(scripts)
+  await page.locator('[data-test="tab-pages/information/index/index"]').click()
+  await page.locator('[data-test="news-tab"]').first().waitFor({ timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
+  await browser.close()
+  return [...new Set(scripts)].filter((p) => !before.has(p)).map((p) => {
+    const file = join(root, 'dist', p)
+    return { p, gz: existsSync(file) ? gzipSync(readFileSync(file)).length : 0 }
+  })
+}
+
 async function throughput(origin) {
   const h = await signInHeaders(origin)
   const headers = { 'content-type': 'application/json', source: '2', userid: h.userid, token: h.token, sign: h.sign }
@@ -124,6 +147,7 @@ const pictures = walk(join(root, 'public', 'static')).map((f) => ({ f: f.slice(r
 const server = await startServer()
 try {
   const home = await measureHome(server.origin)
+  const news = await measureNewsTab(server.origin)
   const tp = await throughput(server.origin)
   const over = (v, b) => (v > b ? '  OVER BUDGET' : '')
   console.log('\nHome tab (4x CPU slowdown, 1.6 Mbit/s, 150 ms latency)')
@@ -132,6 +156,8 @@ try {
   console.log(`  first contentful paint ${home.fcp.toFixed(0)} ms, largest contentful paint ${home.lcp.toFixed(0)} ms, menu drawn after ${home.drawnMs} ms`)
   console.log(`  cumulative layout shift ${home.cls.toFixed(4)}`)
   console.log(`  navigation, menu tap to next page settled: ${home.navMs} ms (unthrottled CPU, throttled network)`)
+  console.log(`\nNews tab: ${(news.reduce((sum, f) => sum + f.gz, 0) / KiB).toFixed(1)} KiB gzip more JavaScript on its first tap, in ${news.length} files`)
+  for (const f of news.sort((a, b) => b.gz - a.gz)) console.log(`    ${(f.gz / KiB).toFixed(1).padStart(5)} KiB  ${f.p}`)
   const big = pictures.filter((p) => p.kib > budgets.pictureKiB)
   console.log(`\nFixed pictures: ${pictures.length} files, largest ${Math.max(...pictures.map((p) => p.kib)).toFixed(1)} KiB; over ${budgets.pictureKiB} KiB: ${big.length ? big.map((p) => p.f).join(', ') : 'none'}`)
   console.log('\nBack-end throughput (16 concurrent clients, 3 s, loopback)')
