@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { SANDBOX_PAY_PATH } from './routes/pay/sandbox'
 import { uploadRepo } from './routes/upload/repo'
 import { valuationPaid } from './routes/visscaa/repo'
 import { ageFactor, automaticPrice, floorFactor } from './routes/visscaa/rules'
@@ -123,6 +124,22 @@ describe('submitting a valuation', () => {
       expect((await call(name, body, other)).msg, name).toBe('询价记录不存在')
     }
     expect((await call('getList', {}, other)).data.dataList.map((r: { id: number }) => r.id)).not.toContain(mine)
+  })
+})
+
+describe('paying for a valuation', () => {
+  const orderFor = (h: Signed, id: number) => call('getOrderId', { product_id: id, buy_number: 1, pay_from: 1, pay_type: 1, type: 3, loan_offer_id: 0 }, h)
+
+  it('orders the caller\'s own request at its fee, and the paid order shows the valuation', async () => {
+    const id = (await submit(demo, 1, zd({ buildArea: '120' }))).data.user_visscaa_id
+    expect(await orderFor(other, id)).toMatchObject({ code: 4000, msg: '询价记录不存在' })
+    const order = await orderFor(demo, id)
+    expect(order.code).toBe(0)
+    expect((s.db.prepare('SELECT amount_fen FROM orders WHERE id = ?').get(order.data) as { amount_fen: number }).amount_fen).toBe(2990)
+    const info = await call('pay', { order_id: order.data, pay_from: 1, pay_way: 1, pay_type: 1 }, demo)
+    expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
+    expect((await call('searchPrice', { user_visscaa_id: id }, demo)).data.status).toBe(1)
+    expect(await orderFor(demo, id)).toMatchObject({ code: 4000, msg: '该询价已支付' })
   })
 })
 

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3'
 import { refuse } from '../kit'
 import { insurancePriceFen, warrantyPriceFen } from '../loan-offer/repo'
+import { valuationCharge } from '../visscaa/repo'
 import { yuanText } from './rules'
 import { warrantyProductOf, type ProductInfo } from './repo'
 
@@ -57,8 +58,27 @@ const warrantyOrInsurance: Pricer = (db, userId, body) => {
   }
 }
 
+/**
+ * A valuation request (product = the request) is paid once, by the one who
+ * made it, at the fee fixed when it was made: the package the payment page
+ * shows chosen does not change what is charged.
+ */
+const valuation: Pricer = (db, userId, body) => {
+  const charge = valuationCharge(db, userId, body.product_id)
+  if (!charge) throw refuse('询价记录不存在')
+  if (charge.paid) throw refuse('该询价已支付')
+  if (body.buy_number !== 1) throw refuse('每次询价只需支付一次')
+  const title = charge.projectName ? `房屋估价：${charge.projectName}` : '房屋估价'
+  return {
+    amountFen: charge.feeFen,
+    subject: title,
+    product: { pic_url: '/static/image/house/house.png', title, describe: '成功支付后可查看估值', price: yuanText(charge.feeFen) },
+  }
+}
+
 export const pricing: Partial<Record<OrderType, Pricer>> = {
   1: warrantyOrInsurance,
+  3: valuation,
 }
 
 /** The price of an order about to be made; refused when nothing sells under its type. */

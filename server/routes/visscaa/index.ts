@@ -1,8 +1,9 @@
 import { uploadNameOf } from '../loan-offer/rules'
 import { addrRepo } from '../addr/repo'
 import { fields, page, paging, refuse, route, trimmed, userOf } from '../kit'
+import { onOrderPaid } from '../order/paid'
 import type { RouteModule } from '../types'
-import { valuationRepo, type RequestRow, type RequestType } from './repo'
+import { valuationPaid, valuationRepo, type RequestRow, type RequestType } from './repo'
 import {
   automaticPrice, NON_RESIDENTIAL, numberOf, PROPERTY_TREE, RESIDENTIAL, roomsOf, timeText, wanText,
 } from './rules'
@@ -29,6 +30,11 @@ const MAX_PICTURES = 9
 
 /** The client's missing-value test: a value that reads as a number below 1, an empty text included. */
 const missing = (value: unknown) => Number(value ?? '') < 1
+
+// A paid valuation order pays its request, in the transaction that marks the order paid.
+onOrderPaid((db, order) => {
+  if (order.type === 3) valuationPaid(db, order.product_id, order.paid_at ?? Date.now())
+})
 
 const valuation: RouteModule = ({ db, settings }) => {
   const repo = valuationRepo(db)
