@@ -23,6 +23,11 @@ import { brokenPictures, launch, openSettled, phone, signIn, watchedPage } from 
 export const QUERIES: Record<string, string> = {
   'pages/home/carlist/carmodel': 'id=1',
   'pages/home/query/query': 'id=1',
+  // The demo account's seeded quote, insurance request and warranty order.
+  'pages/home/pay/pay': 'id=1',
+  'pages/home/upload/upload': 'id=1&insurance_id=1',
+  'pages/home/insurance_pay/insurance_pay': 'id=2&title=%E6%BE%84%E5%B1%BF&title1=%E8%BD%A6%E7%B3%BB',
+  'pages/home/orderMsg/orderMsg': 'id=3',
   'pages/home/index/noticeDetails/noticeDetails': 'id=1',
   'pages/information/index/detail': 'id=304',
 }
