@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { registry, isBuilt, pageEntry } from '../src/core/registry'
-import { brokenPictures, launch, openSettled, phone, signIn, watchedPage } from './browser'
+import { brokenPictures, launch, openSettled, pageUrl, phone, settled, signIn, watchedPage } from './browser'
 
 /**
  * The query a page needs to show real content when opened on its own,
@@ -30,6 +30,14 @@ export const QUERIES: Record<string, string> = {
   'pages/home/orderMsg/orderMsg': 'id=3',
   'pages/home/index/noticeDetails/noticeDetails': 'id=1',
   'pages/information/index/detail': 'id=304',
+  'pages/my/identity/success': 'identity=1',
+  // Without it the choice passes the signed-in demo account on to its review result.
+  'pages/my/identity/identity': 'resub=1',
+}
+
+/** Pages that send a visitor elsewhere at once (to sign in), with where the visitor lands. */
+export const VISITOR_LANDS_ON: Record<string, string> = {
+  'pages/my/index/index': 'pages/my/login/login',
 }
 
 const SHARD_FILE = /^smoke-(\d+)\.test\.ts$/
@@ -99,7 +107,13 @@ export function smokeShard(fileUrl: string): void {
     }
     it.each(pages)('%s opens cleanly', async (path) => {
       const { page, faults } = await watchedPage(context)
-      await openSettled(page, path, QUERIES[path])
+      const landsOn = signedIn ? undefined : VISITOR_LANDS_ON[path]
+      if (landsOn) {
+        await page.goto(pageUrl(path, QUERIES[path]))
+        await settled(page, landsOn)
+      } else {
+        await openSettled(page, path, QUERIES[path])
+      }
       expect(await brokenPictures(page)).toEqual([])
       expect(faults).toEqual([])
       await page.close()
