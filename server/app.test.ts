@@ -68,9 +68,7 @@ describe('bodies', () => {
 describe('the catalogue', () => {
   // Shrinks as routes are built.
   const UNBUILT = [
-    'getShopBanner', 'getShopListDetail', 'myFriendList', 'getIntergralList', 'buyProduct',
-    'addreds', 'getAddredList', 'deleteAddred',
-    'getSupplierList', 'useBranch',
+    'myFriendList',
     'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
     'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'applyCard', 'selectCard',
     'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'cardList',

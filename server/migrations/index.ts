@@ -13,6 +13,7 @@ import { seedWarranty } from './020_warranty.seed'
 import { seedAccount } from './030_account.seed'
 import { seedIdentityMessages } from './040_identity_messages.seed'
 import { seedNews } from './050_news.seed'
+import { seedShop } from './060_shop.seed'
 import { seedRegions } from './080_regions.seed'
 import { seedValuation } from './081_valuation.seed'
 
@@ -27,6 +28,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '030_account': seedAccount,
   '040_identity_messages': seedIdentityMessages,
   '050_news': seedNews,
+  '060_shop': seedShop,
   '080_regions': seedRegions,
   '081_valuation': seedValuation,
 }

@@ -3,8 +3,10 @@ import { catalogue, type EndpointName } from '../../src/core/catalogue'
 import { openDatabase } from '../db/index'
 import { migrate } from '../migrations/index'
 import { loadSettings } from '../settings'
+import address from './address/index'
 import addr from './addr/index'
 import banner from './banner/index'
+import shopBanner from './banner/shop'
 import carInsuranceMoney from './car-insurance-money/index'
 import extensionCarMoney from './extension-car-money/index'
 import feedback from './feedback/index'
@@ -21,6 +23,8 @@ import sms from './sms/index'
 import type { RouteDeps, RouteModule, RouteSpec, RouteTable } from './types'
 import upload from './upload/index'
 import user from './user/index'
+import supplier from './user/supplier'
+import userBranch from './user-branch/index'
 import account from './user/account'
 import identity from './user/identity'
 import userMsg from './user-msg/index'
@@ -31,6 +35,7 @@ export type { RouteTable }
 
 /** One module per catalogue area, named after the second segment of its paths (/passport/user/… → user). */
 export const modules: RouteModule[] = [
+  address, shopBanner, supplier, userBranch,
   order, pay,
   user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
   news, feedback, loanOffer, identity, userMsg, userStatistics, valuation,

@@ -62,14 +62,9 @@ describe('the page registry', () => {
 describe('pages not built yet', () => {
   it('are exactly these', () => {
     expect(unbuiltPages()).toEqual([
-    'pages/shop/index/index',
     'pages/my/index/1',
     'pages/my/orderlist/allorderlist',
-    'pages/shop/shopMsg/shopMsg',
     'pages/my/orderlist/orderdetail',
-    'pages/my/integral/integral',
-    'pages/my/use/use',
-    'pages/my/exchange/exchange',
     'pages/my/invitation/invitation',
     'pages/my/myFriend/myFriend',
     'pages/my/myset/myset',

@@ -1,9 +1,7 @@
-import { fields, page, paging, route } from '../kit'
+import { fields, page, paging, refuse, route } from '../kit'
 import type { RouteModule } from '../types'
 import { productRepo } from './repo'
-
-/** Prices are kept in fen; answers show yuan with two decimals. */
-const yuan = (fen: number) => (fen / 100).toFixed(2)
+import { NO_PRODUCT, productDetail, productRecord } from './rules'
 
 const product: RouteModule = ({ db }) => {
   const repo = productRepo(db)
@@ -16,10 +14,17 @@ const product: RouteModule = ({ db }) => {
       handler(body) {
         const filter = { is_self: body.is_self ?? null, type: body.type }
         const rows = page(body, 10, (w) => repo.page(filter, w))
-        return {
-          dataList: rows.dataList.map((r) => ({ id: r.id, title: r.title, pic_url: r.pic_url, price: yuan(r.price_fen), sale_num: r.sale_num })),
-          total: repo.count(filter),
-        }
+        return { dataList: rows.dataList.map(productRecord), total: repo.count(filter) }
+      },
+    }),
+
+    getShopListDetail: route({
+      auth: false,
+      body: { id: fields.id() },
+      handler({ id }) {
+        const row = repo.onSale(id)
+        if (!row) throw refuse(NO_PRODUCT, 4004)
+        return productDetail(row)
       },
     }),
   }

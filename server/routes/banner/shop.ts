@@ -1,0 +1,11 @@
+import { list, route } from '../kit'
+import type { RouteModule } from '../types'
+import { shopBannerRepo } from './repo-shop'
+
+/** The shop tab's banners, public like the home ones. */
+const shopBanner: RouteModule = ({ db }) => {
+  const repo = shopBannerRepo(db)
+  return { getShopBanner: route({ auth: false, handler: () => list(repo.banners()) }) }
+}
+
+export default shopBanner

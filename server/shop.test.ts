@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/core/catalogue'
+import { ENTRY_USED, NO_CHOICE, NO_ENTRY } from './routes/user-branch/index'
+import { startTestServer, type Signed, type TestServer } from './testkit'
+
+let s: TestServer
+let demo: Signed
+let other: Signed
+beforeAll(async () => {
+  s = await startTestServer()
+  demo = await s.signIn()
+  s.addUser('13700137002', 'other-pass-2')
+  other = await s.signIn('13700137002', 'other-pass-2')
+})
+afterAll(() => s.close())
+
+const as = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
+const entries = async (h: Signed, status: number, p = 1) =>
+  (await s.post(catalogue.getIntergralList, { p, size: 20, status }, as(h))).data.dataList as Array<{ id: number; branch: number; status: string; form_user_id: number }>
+
+describe('the shop catalogue', () => {
+  it('pages through at least 25 products, ten at a time, each with a picture of its own and a description', async () => {
+    const seen: Array<{ id: number; pic_url: string }> = []
+    for (let p = 1; ; p++) {
+      const { data } = await s.post(catalogue.getShopList, { p, size: 10, is_self: 1, type: 0 })
+      seen.push(...data.dataList)
+      if (data.dataList.length < 10) break
+    }
+    expect(seen.length).toBeGreaterThanOrEqual(25)
+    expect(new Set(seen.map((r) => r.id)).size).toBe(seen.length)
+    expect(new Set(seen.map((r) => r.pic_url)).size).toBe(seen.length)
+    const { data } = await s.post(catalogue.getShopListDetail, { id: seen[12].id })
+    expect(data).toMatchObject({ id: seen[12].id, price: expect.stringMatching(/^\d+\.\d{2}$/), sale_num: expect.any(Number) })
+    expect(data.content).toContain('<h3>规格参数</h3>')
+  })
+
+  it('refuses a product that does not exist, and an empty id', async () => {
+    expect(await s.post(catalogue.getShopListDetail, { id: 999999 })).toMatchObject({ code: 4004, msg: '商品不存在或已下架' })
+    expect((await s.post(catalogue.getShopListDetail, { id: '' })).code).not.toBe(0)
+  })
+
+  it('serves the shop banners publicly', async () => {
+    const { data } = await s.post(catalogue.getShopBanner, {})
+    expect(data.dataList.map((b: { pic_url: string }) => b.pic_url)).toEqual([1, 2, 3].map((n) => `/static/content/shop-banner-${n}.png`))
+  })
+})
+
+describe('suppliers', () => {
+  it('lists partner accounts twenty at a time and finds them by a part of their name', async () => {
+    const first = await s.post(catalogue.getSupplierList, { p: 1, size: 20, company_name: '', identity: 2 }, as(demo))
+    expect(first.data.dataList).toHaveLength(20)
+    expect(first.data.dataList[0]).toEqual({ user_id: expect.any(Number), company_name: '澄屿科技', avatar_img: expect.stringMatching(/^\/static\//) })
+    const found = await s.post(catalogue.getSupplierList, { p: 1, size: 20, company_name: '洗车', identity: 2 }, as(demo))
+    expect(found.data.dataList.map((r: { company_name: string }) => r.company_name)).toEqual(['云帆洗车'])
+    // Pattern characters are looked for as they are.
+    expect((await s.post(catalogue.getSupplierList, { company_name: '%', identity: 2 }, as(demo))).data.dataList).toEqual([])
+  })
+
+  it('does not let anyone sign in as a supplier', async () => {
+    const { data } = await s.post(catalogue.getSupplierList, { p: 1, size: 1, identity: 2 }, as(demo))
+    const row = s.db.prepare('SELECT mobile FROM users WHERE id = ?').get(data.dataList[0].user_id) as { mobile: string }
+    expect((await s.post(catalogue.login, { username: row.mobile, password: '' })).code).not.toBe(0)
+  })
+})
+
+describe('points entries', () => {
+  it('lists the user own entries by state, newest first', async () => {
+    const all = await entries(demo, -1)
+    const unused = await entries(demo, 0)
+    const used = await entries(demo, 1)
+    expect(all).toHaveLength(20)
+    expect((await entries(demo, -1, 2)).length).toBe(6)
+    expect(unused.every((e) => e.status === '0')).toBe(true)
+    expect(used.every((e) => e.status === '1')).toBe(true)
+    expect(await entries(other, -1)).toEqual([])
+  })
+
+  it('spends an entry once, on the product it was put towards, by its owner only', async () => {
+    const [entry] = await entries(demo, 0)
+    const before = (await s.post(catalogue.getUserInfo, {}, as(demo))).data.branch
+    const use = (h: Signed, body: Record<string, unknown> = {}) =>
+      s.post(catalogue.useBranch, { p: 1, size: 1, id: entry.id, form_user_id: String(entry.form_user_id), ...body }, as(h))
+
+    expect(await use(demo)).toMatchObject({ code: 4000, msg: NO_CHOICE })
+    expect(await s.post(catalogue.buyProduct, { product_id: 9, id: entry.id }, as(other))).toMatchObject({ msg: NO_ENTRY })
+    expect(await s.post(catalogue.buyProduct, { product_id: 999999, id: entry.id }, as(demo))).toMatchObject({ code: 4004 })
+    const bought = await s.post(catalogue.buyProduct, { product_id: 9, id: entry.id }, as(demo))
+    expect(bought).toMatchObject({ code: 0, data: { id: 9, title: expect.any(String), content: expect.any(String) } })
+
+    expect(await use(other)).toMatchObject({ msg: NO_ENTRY })
+    expect(await use(demo, { form_user_id: String(entry.form_user_id + 1) })).toMatchObject({ msg: NO_ENTRY })
+    // Many requests at once: exactly one spends it.
+    const answers = await Promise.all(Array.from({ length: 8 }, () => use(demo)))
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === ENTRY_USED)).toHaveLength(7)
+
+    const after = (await s.post(catalogue.getUserInfo, {}, as(demo))).data.branch
+    expect(after).toBe(before - entry.branch)
+    expect((await entries(demo, 1)).map((e) => e.id)).toContain(entry.id)
+    expect(await s.post(catalogue.buyProduct, { product_id: 10, id: entry.id }, as(demo))).toMatchObject({ msg: ENTRY_USED })
+  })
+})

@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import type { App, PageInstance, Rec } from '../../../core/types'
+import { isRecord, text } from '../../../core/values'
+import { maskedToast } from '../../../widgets/dialogs'
+
+export interface ProductDetail extends Rec {
+  id?: string | number
+  title?: string
+  pic_url?: string
+  price?: string | number
+  sale_num?: string | number
+  content?: string
+}
+
+export const LOGIN_PAGE = '/pages/my/login/login'
+export const CHECKOUT_PAGE = '/pages/shop/order/order'
+/** Storage key of the product handed to checkout. */
+export const PRODUCT_KEY = 'data'
+export const SIGNED_OUT = '您还没有登录，请先去登录'
+export const LOGIN_DELAY_MS = 2000
+
+export function productScreen(app: App, _page: PageInstance) {
+  const state = reactive({
+    detail: {} as ProductDetail,
+    /** The points entry handed over from the shop tab, until it is spent. */
+    branchid: '',
+    form_user_id: '',
+    get canRedeem(): boolean {
+      return this.branchid !== '' && text(this.detail.id) !== ''
+    },
+  })
+
+  /** False (and on its way to the login page) when nobody is signed in. */
+  function signedIn(): boolean {
+    if (app.session.signedIn) return true
+    maskedToast(app, SIGNED_OUT)
+    app.platform.timers.setTimeout(() => app.nav.open(LOGIN_PAGE), LOGIN_DELAY_MS)
+    return false
+  }
+
+  return {
+    state,
+    opened(query: Record<string, string>) {
+      if (query.id !== undefined) app.session.setShopid(query.id)
+      if (query.branchid) {
+        state.branchid = query.branchid
+        state.form_user_id = query.form_user_id ?? ''
+      }
+      return app.service.post('getShopListDetail', { id: app.session.shopId }, { signed: false }).then((reply) => {
+        if (reply.code === 0 && isRecord(reply.data)) state.detail = reply.data
+      })
+    },
+    tapBuy() {
+      if (!signedIn()) return
+      // Written at once: checkout reads it as it opens.
+      app.platform.storage.set(PRODUCT_KEY, state.detail)
+      app.nav.replace(CHECKOUT_PAGE)
+    },
+    /** Spends the handed-over entry on this product: put it towards the product, then use it. */
+    async tapRedeem() {
+      if (!state.canRedeem || !signedIn()) return
+      const id = state.branchid
+      const chosen = await app.service.post('buyProduct', { product_id: state.detail.id, id })
+      if (chosen.code !== 0) return
+      const used = await app.service.post('useBranch', { p: 1, size: 1, id, form_user_id: state.form_user_id })
+      if (used.code !== 0) return
+      state.branchid = ''
+      state.form_user_id = ''
+      maskedToast(app, '兑换成功', 500)
+    },
+  }
+}
