@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { runConsole } from './console/run'
 import { SANDBOX_PAY_PATH } from './routes/pay/sandbox'
 import { uploadRepo } from './routes/upload/repo'
 import { valuationPaid } from './routes/visscaa/repo'
@@ -140,6 +141,26 @@ describe('paying for a valuation', () => {
     expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
     expect((await call('searchPrice', { user_visscaa_id: id }, demo)).data.status).toBe(1)
     expect(await orderFor(demo, id)).toMatchObject({ code: 4000, msg: '该询价已支付' })
+  })
+})
+
+describe('the review console', () => {
+  const run = async (...argv: string[]) => {
+    const lines: string[] = []
+    const code = await runConsole(argv, { db: s.db, settings: s.settings, print: (l) => lines.push(l) })
+    return { code, lines }
+  }
+
+  it('values a manual request, which shows once it is paid', async () => {
+    const id = (await submit(demo, 2, form({ buildArea: '80' }))).data.user_visscaa_id
+    expect((await run('valuation', 'list')).lines.some((l) => l.startsWith(`#${id} `))).toBe(true)
+    expect(await run('valuation', 'value', String(id), '50000')).toMatchObject({ code: 0 })
+    expect((await call('getInfo', { id }, demo)).data).toMatchObject({ status: 0, totalPrice: '' })
+    valuationPaid(s.db, id, Date.now())
+    expect((await call('getInfo', { id }, demo)).data).toMatchObject({ status: 1, unitPrice: '5.00', totalPrice: '400.00' })
+    const typed = (await submit(demo, 2, form({ buildArea: '约九十平' }))).data.user_visscaa_id
+    expect((await run('valuation', 'value', String(typed), '50000')).code).toBe(2)
+    expect((await run('valuation', 'value', String(typed), '50000', '4500000')).code).toBe(0)
   })
 })
 

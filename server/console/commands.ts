@@ -3,5 +3,6 @@ import codes from './codes'
 import identity from './identity'
 import message from './message'
 import type { ConsoleCommand } from './types'
+import valuation from './valuation'
 
-export const commands: ConsoleCommand[] = [codes, identity, message]
+export const commands: ConsoleCommand[] = [codes, identity, message, valuation]
