@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { formatTarget } from '../../../core/navigator'
 import type { App, PageInstance, Query } from '../../../core/types'
 import { text } from '../../../core/values'
-import { choiceName, createCarChoice } from '../../../widgets/carChoice'
+import { createCarDateForm } from '../../../widgets/carDateForm'
+import { choiceName } from '../../../widgets/carChoice'
 import { checkInOrder, missing } from '../../../widgets/checks'
-import { REGISTRATION_YEARS, dateBounds } from '../../../widgets/dateText'
 import { toast } from '../../../widgets/dialogs'
-import { createPhotoSlots } from '../../../widgets/photoSlot'
 import type { Province } from '../../../widgets/provincel'
+import { PHOTO_SAMPLES, photoSlotsFor } from '../upload/upload'
 
 export const INSURANCE_PAY_PAGE = 'pages/home/insurance_pay/insurance_pay'
 
@@ -15,16 +15,16 @@ export const INSURANCE_PAY_PAGE = 'pages/home/insurance_pay/insurance_pay'
 export const PRESET_DATE = '2018-12-25'
 
 /** The six photos in the order this form shows and checks them (not the warranty chain's order). */
-export const INSURANCE_PHOTOS = [
-  { key: 'travel_img', sample: '/static/image/home/card_1.png', label: '行驶证', message: '请上传拍摄车辆行驶证照片' },
-  { key: 'travel_mileage_img', sample: '/static/image/home/card_2.png', label: '车辆里程表', message: '请上传拍摄车辆里程表照片' },
-  { key: 'id_car_positive_img', sample: '/static/image/home/card_3.png', label: '车辆前照(含车牌)', message: '请上传拍摄车辆前照(含车牌)' },
-  { key: 'id_car_back_img', sample: '/static/image/home/card_4.png', label: '车辆后照(含车牌)', message: '请上传拍摄车辆后照(含车牌)' },
-  { key: 'card_positive_img', sample: '/static/image/home/card_id_front.png', label: '身份证正面', message: '请上传身份证正面照' },
-  { key: 'card_back_img', sample: '/static/image/home/card_id_back.png', label: '身份证反面', message: '请上传身份证反面照' },
-] as const
-
-type PhotoKey = (typeof INSURANCE_PHOTOS)[number]['key']
+export const INSURANCE_PHOTOS = (
+  [
+    ['travel_img', '请上传拍摄车辆行驶证照片'],
+    ['travel_mileage_img', '请上传拍摄车辆里程表照片'],
+    ['id_car_positive_img', '请上传拍摄车辆前照(含车牌)'],
+    ['id_car_back_img', '请上传拍摄车辆后照(含车牌)'],
+    ['card_positive_img', '请上传身份证正面照'],
+    ['card_back_img', '请上传身份证反面照'],
+  ] as const
+).map(([key, message]) => ({ key, message, ...PHOTO_SAMPLES[key] }))
 
 /** The typed members after the province, in the order they are checked, with the message naming each. */
 const TEXT_CHECKS = [
@@ -38,12 +38,9 @@ const TEXT_CHECKS = [
 
 /** The insurance form: car, owner's data and six photos registered at once, then paid on the payment page. */
 export function insuranceScreen(app: App, _page: PageInstance) {
-  const car = createCarChoice(app)
-  const slots = createPhotoSlots(app, Object.fromEntries(INSURANCE_PHOTOS.map((p) => [p.key, p.sample])) as Record<PhotoKey, string>)
+  const { car, dates, handlers } = createCarDateForm(app, { date: PRESET_DATE })
+  const slots = photoSlotsFor(app, INSURANCE_PHOTOS)
   const state = reactive({
-    date: PRESET_DATE,
-    pickerShown: false,
-    bounds: dateBounds(app.platform.system.now(), REGISTRATION_YEARS),
     province_name: '',
     quality_assurance_year: '',
     travel_mileage: '',
@@ -58,7 +55,7 @@ export function insuranceScreen(app: App, _page: PageInstance) {
     return {
       brand_id: car.brand.id,
       model_id: car.model.id,
-      buy_car_date: state.date,
+      buy_car_date: dates.date,
       province_name: state.province_name,
       quality_assurance_year: state.quality_assurance_year,
       id_card: state.id_card,
@@ -81,27 +78,13 @@ export function insuranceScreen(app: App, _page: PageInstance) {
 
   return {
     state,
+    dates,
     car,
     slots,
     photos: INSURANCE_PHOTOS,
+    ...handlers,
     opened(query: Query) {
       state.qrcode_num = query.qrcode_num ?? ''
-    },
-    shown() {
-      car.shown()
-    },
-    closed() {
-      car.clear()
-    },
-    tapDate() {
-      state.pickerShown = true
-    },
-    pickDate(date: string) {
-      state.date = date
-      state.pickerShown = false
-    },
-    cancelDate() {
-      state.pickerShown = false
     },
     pickProvince(province: Province) {
       state.province_name = province.name

@@ -9,17 +9,34 @@ import type { Province } from '../../../widgets/provincel'
 
 export const PAY_METHOD_PAGE = 'pages/home/upload/payType'
 
-/** The six certification photos in the order the page shows and checks them, with what each sample shows. */
-export const CAR_PHOTOS = [
-  { key: 'card_positive_img', sample: '/static/image/home/card_id_front.png', label: '身份证正面', message: '请上传身份证正面照片' },
-  { key: 'card_back_img', sample: '/static/image/home/card_id_back.png', label: '身份证反面', message: '请上传身份证反面照片' },
-  { key: 'travel_img', sample: '/static/image/home/card_1.png', label: '行驶证', message: '请上传行驶证照片' },
-  { key: 'travel_mileage_img', sample: '/static/image/home/card_2.png', label: '车辆里程表', message: '请上传车辆里程表照片' },
-  { key: 'id_car_positive_img', sample: '/static/image/home/card_3.png', label: '车辆前照（含车牌）', message: '请上传车辆前照（含车牌）照片' },
-  { key: 'id_car_back_img', sample: '/static/image/home/card_4.png', label: '车辆后照（含车牌）', message: '请上传车辆后照（含车牌）照片' },
-] as const
+/** What each certification photo's sample shows, and the caption under its slot. */
+export const PHOTO_SAMPLES = {
+  card_positive_img: { sample: '/static/image/home/card_id_front.png', label: '身份证正面' },
+  card_back_img: { sample: '/static/image/home/card_id_back.png', label: '身份证反面' },
+  travel_img: { sample: '/static/image/home/card_1.png', label: '行驶证' },
+  travel_mileage_img: { sample: '/static/image/home/card_2.png', label: '车辆里程表' },
+  id_car_positive_img: { sample: '/static/image/home/card_3.png', label: '车辆前照（含车牌）' },
+  id_car_back_img: { sample: '/static/image/home/card_4.png', label: '车辆后照（含车牌）' },
+} as const
 
-type PhotoKey = (typeof CAR_PHOTOS)[number]['key']
+export type PhotoKey = keyof typeof PHOTO_SAMPLES
+
+/** The six photos in the order this page shows and checks them, with the message naming each. */
+export const CAR_PHOTOS = (
+  [
+    ['card_positive_img', '请上传身份证正面照片'],
+    ['card_back_img', '请上传身份证反面照片'],
+    ['travel_img', '请上传行驶证照片'],
+    ['travel_mileage_img', '请上传车辆里程表照片'],
+    ['id_car_positive_img', '请上传车辆前照（含车牌）照片'],
+    ['id_car_back_img', '请上传车辆后照（含车牌）照片'],
+  ] as const
+).map(([key, message]) => ({ key, message, ...PHOTO_SAMPLES[key] }))
+
+/** Slots for the photos of a list, each starting on its sample. */
+export function photoSlotsFor(app: App, photos: ReadonlyArray<{ key: PhotoKey; sample: string }>) {
+  return createPhotoSlots(app, Object.fromEntries(photos.map((p) => [p.key, p.sample])) as Record<PhotoKey, string>)
+}
 
 /** The text members of the car data in the order they are checked, with the message naming each. */
 const TEXT_CHECKS = [
@@ -36,7 +53,7 @@ type TextKey = (typeof TEXT_CHECKS)[number][0]
 
 /** The car data and six photos of a quote; on acceptance the order is created and paid on the payment-method page. */
 export function uploadScreen(app: App, page: PageInstance) {
-  const slots = createPhotoSlots(app, Object.fromEntries(CAR_PHOTOS.map((p) => [p.key, p.sample])) as Record<PhotoKey, string>)
+  const slots = photoSlotsFor(app, CAR_PHOTOS)
   const state = reactive<Record<TextKey, string>>({
     province_name: '',
     quality_assurance_year: '',
