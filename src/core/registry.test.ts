@@ -63,8 +63,6 @@ describe('pages not built yet', () => {
   it('are exactly these', () => {
     expect(unbuiltPages()).toEqual([
     'pages/my/index/1',
-    'pages/my/orderlist/allorderlist',
-    'pages/my/orderlist/orderdetail',
     'pages/my/invitation/invitation',
     'pages/my/myFriend/myFriend',
     'pages/my/myModify/addressList',
@@ -76,7 +74,6 @@ describe('pages not built yet', () => {
     'pages/my/withdrawal/applyMoneyList',
     'pages/my/myModify/addressOne',
     'pages/my/myModify/etitAddress',
-    'pages/home/upload/payType',
     'pages/home/recommCard/recommCard',
     'pages/home/addLiveCar/addLiveCar',
     'pages/home/addLiveCar/liveCarList',
@@ -91,7 +88,6 @@ describe('pages not built yet', () => {
     'pages/home/applyCard/examine',
     'pages/my/cardStepInfo/cardStepInfo',
     'pages/my/cardStepInfo/step',
-    'pages/home/upload/fail',
     'pages/home/house/house',
     'pages/home/house_pay/house_pay',
     'pages/home/house_search/house_search',
