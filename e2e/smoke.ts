@@ -30,6 +30,7 @@ export const QUERIES: Record<string, string> = {
   'pages/home/orderMsg/orderMsg': 'id=3',
   'pages/home/index/noticeDetails/noticeDetails': 'id=1',
   'pages/information/index/detail': 'id=304',
+  'pages/my/detail/detail': 'id=145',
   'pages/my/identity/success': 'identity=1',
   // Without it the choice passes the signed-in demo account on to its review result.
   'pages/my/identity/identity': 'resub=1',
