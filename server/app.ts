@@ -79,6 +79,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // req.ip is the socket's peer, or what a listed proxy says the client was.
+    trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
     // Unknown members are refused rather than silently dropped, and no type is converted:
     // a schema that takes a number or its text says so with a union type.
     // Requests Fastify refuses before routing (a malformed address and the like) get the envelope too.

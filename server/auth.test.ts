@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { signOf } from './auth'
 import { collectRoutes } from './routes/index'
+import { WINDOW_MS, delayAfter } from './routes/user/rules-signin'
 import { loadSecret } from './settings'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -40,21 +41,9 @@ describe('sign-in', () => {
     expect(await s.post(LOGIN, { ...body, source: 1 })).toEqual({ code, msg, data: null })
   })
 
-  it('locks a number after the allowed failures, not others, and only for the window', async () => {
-    const mobile = '13655556666'
-    s.addUser(mobile, 'right-pass', '')
-    for (let i = 0; i < 3; i++) expect((await s.post(LOGIN, { username: mobile, password: 'wrong' })).code).toBe(4010)
-    const locked = await s.post(LOGIN, { username: mobile, password: 'right-pass' })
-    expect(locked).toEqual({ code: 4029, msg: '登录失败次数过多，请15分钟后再试', data: null })
-    expect((await s.post(LOGIN, { username: OTHER_MOBILE, password: 'other-pass-1' })).code).toBe(0)
-
-    s.db.prepare('UPDATE login_failures SET at = at - ? WHERE mobile = ?').run(16 * 60 * 1000, mobile)
-    expect((await s.post(LOGIN, { username: mobile, password: 'right-pass' })).code).toBe(0)
-  })
-
   it('forgets failures older than the window, also for numbers that never sign in', async () => {
     const failuresOf = (mobile: string) => (s.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile) as { n: number }).n
-    const later = Date.now() + 16 * 60 * 1000
+    const later = Date.now() + WINDOW_MS + 60_000
     s.db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run('13999990000', Date.now())
     vi.useFakeTimers({ toFake: ['Date'], now: later })
     try {
@@ -72,6 +61,64 @@ describe('sign-in', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => s.post(LOGIN, { username: mobile, password: 'x' })))
     expect(answers.filter((a) => a.code === 4010)).toHaveLength(3)
     expect(answers.filter((a) => a.code === 4029)).toHaveLength(5)
+  })
+})
+
+describe('sign-in limits', () => {
+  // LOGIN_MAX_FAILURES is 3 here: a pair waits after 3 failures, a number with 12 failures
+  // from all addresses gives each failing pair one try; an address waits after 20 failures.
+  const from = async (client: string, mobile: string, password: string) => {
+    const res = await s.app.inject({ method: 'POST', url: LOGIN, remoteAddress: client, payload: { username: mobile, password } })
+    return res.json() as { code: number; msg: string }
+  }
+  const ago = (mobile: string, ms: number) => s.db.prepare('UPDATE login_failures SET at = at - ? WHERE mobile = ?').run(ms, mobile)
+  let n = 0
+  const owner = () => {
+    const mobile = `1360000${String(++n).padStart(4, '0')}`
+    s.addUser(mobile, 'right-pass', '')
+    return mobile
+  }
+
+  it.each([
+    [2, 0], [3, 1], [4, 2], [7, 16], [8, 30], [40, 30],
+  ])('waits, after %i failures of 3 allowed, %i minutes', (failures, minutes) => {
+    expect(delayAfter(failures, 3)).toBe(minutes * 60_000)
+  })
+
+  it('slows the failing address down and lets the owner in from another', async () => {
+    const mobile = owner()
+    for (let i = 0; i < 3; i++) expect((await from('198.51.100.1', mobile, 'wrong')).code).toBe(4010)
+    expect(await from('198.51.100.1', mobile, 'right-pass')).toEqual({ code: 4029, msg: '登录失败次数过多，请1分钟后再试', data: null })
+    expect((await from('203.0.113.9', mobile, 'right-pass')).code).toBe(0)
+  })
+
+  it('makes every further failure wait twice as long, and forgets a pair that signs in', async () => {
+    const mobile = owner()
+    const waits: string[] = []
+    for (let i = 0; i < 3; i++) await from('198.51.100.2', mobile, 'wrong')
+    for (let round = 0; round < 3; round++) {
+      ago(mobile, 8 * 60_000) // past each wait so far, all within the window
+      expect((await from('198.51.100.2', mobile, 'wrong')).code).toBe(4010)
+      waits.push((await from('198.51.100.2', mobile, 'wrong')).msg)
+    }
+    expect(waits).toEqual(['登录失败次数过多，请2分钟后再试', '登录失败次数过多，请4分钟后再试', '登录失败次数过多，请8分钟后再试'])
+    ago(mobile, 8 * 60_000)
+    expect((await from('198.51.100.2', mobile, 'right-pass')).code).toBe(0)
+    expect((await from('198.51.100.2', mobile, 'wrong')).code).toBe(4010)
+  })
+
+  it('slows down one address spraying many numbers, and only that address', async () => {
+    const mobile = owner()
+    for (let i = 0; i < 20; i++) expect((await from('198.51.100.3', `1370000${String(i).padStart(4, '0')}`, 'guess')).code).toBe(4010)
+    expect(await from('198.51.100.3', mobile, 'right-pass')).toMatchObject({ code: 4029, msg: '登录失败次数过多，请1分钟后再试' })
+    expect((await from('203.0.113.10', mobile, 'right-pass')).code).toBe(0)
+  })
+
+  it('gives each failing address a single try on a number under attack from many, and a clean one still its own', async () => {
+    const mobile = owner()
+    for (let i = 0; i < 12; i++) expect((await from(`192.0.2.${i + 1}`, mobile, 'wrong')).code).toBe(4010)
+    expect((await from('192.0.2.1', mobile, 'right-pass')).code).toBe(4029)
+    expect((await from('203.0.113.11', mobile, 'right-pass')).code).toBe(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { ApiError, Code, Msg } from './errors'
 
 /* ------------------------------------------------------------ passwords */
 
@@ -13,7 +14,44 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Runs at most `running` jobs at once with at most `waiting` more in line; past that a job
+ * is refused at once with the "busy" answer rather than queued without end.
+ */
+export function workQueue(running: number, waiting: number) {
+  let active = 0
+  const line: Array<() => void> = []
+  return {
+    async run<T>(job: () => Promise<T>): Promise<T> {
+      if (active < running) active++
+      else if (line.length < waiting) await new Promise<void>((go) => line.push(go))
+      else throw new ApiError(Code.busy, Msg.busy)
+      try {
+        return await job()
+      } finally {
+        // The slot passes straight to the next in line, so nobody can overtake it.
+        const next = line.shift()
+        if (next) next()
+        else active--
+      }
+    },
+    get load() {
+      return { active, waiting: line.length }
+    },
+  }
+}
+
+// scrypt runs on Node's small thread pool, which file reads need too: a flood of sign-ins
+// may hold half of it, never all, and what does not fit in a short line is turned away.
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4
+export const passwordWork = workQueue(Math.max(1, Math.floor(POOL_SIZE / 2)), 16)
+
+/** Checks a password against its stored hash, through `passwordWork`; throws the busy ApiError when that is full. */
+export function verifyPassword(password: string, stored: string): Promise<boolean> {
+  return passwordWork.run(() => checkPassword(password, stored))
+}
+
+async function checkPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [N, r, p] = parts.slice(1, 4).map(Number)

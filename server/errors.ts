@@ -6,6 +6,7 @@ export const Code = {
   notFound: 4004,
   tooMany: 4029,
   serverError: 5000,
+  busy: 5003,
   notSignedIn: 5001,
 } as const
 
@@ -13,6 +14,7 @@ export const Msg = {
   badRequest: '参数错误',
   tooLarge: '请求内容过大',
   serverError: '服务器繁忙，请稍后再试',
+  busy: '服务繁忙，请稍后再试',
   notSignedIn: '请先登录',
   unbuilt: '该服务暂未开放',
   unknownRoute: '接口不存在',

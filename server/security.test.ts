@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { securityHeaders } from './app'
+import { passwordWork, workQueue } from './auth'
+import { SettingError, loadSettings } from './settings'
 import { startTestServer, type TestServer } from './testkit'
 
 describe('transport security', () => {
@@ -72,5 +74,72 @@ describe('an oversized body over a real connection', () => {
     expect(r.error).toBeUndefined()
     expect(r.status).toBe(200)
     expect(JSON.parse(r.body)).toEqual({ code: 4013, msg: '请求内容过大', data: null })
+  })
+})
+
+describe('the password queue', () => {
+  // A job that stays running until the test lets it finish.
+  const held = () => {
+    let release!: () => void
+    const done = new Promise<boolean>((ok) => (release = () => ok(true)))
+    return { job: () => done, release: () => release() }
+  }
+
+  it('runs its share at once, lines up a few more and turns the rest away as busy', async () => {
+    const q = workQueue(1, 1)
+    const [a, b] = [held(), held()]
+    const first = q.run(a.job)
+    const second = q.run(b.job)
+    await expect(q.run(async () => true)).rejects.toMatchObject({ code: 5003, message: '服务繁忙，请稍后再试' })
+    expect(q.load).toEqual({ active: 1, waiting: 1 })
+    a.release()
+    await first
+    await Promise.resolve()
+    b.release()
+    await second
+    expect(q.load).toEqual({ active: 0, waiting: 0 })
+    await expect(q.run(async () => 'again')).resolves.toBe('again')
+  })
+
+  it('answers a sign-in with the busy envelope while it is full, and counts no failure', async () => {
+    const s = await startTestServer()
+    const holds = Array.from({ length: 18 }, held)
+    const running = holds.map((h) => passwordWork.run(h.job).catch(() => false))
+    try {
+      expect(passwordWork.load).toEqual({ active: 2, waiting: 16 })
+      const r = await s.post(catalogue.login, { username: s.settings.demoMobile, password: 'wrong' })
+      expect(r).toEqual({ code: 5003, msg: '服务繁忙，请稍后再试', data: null })
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 })
+    } finally {
+      for (const h of holds) h.release()
+      await Promise.all(running)
+      await s.close()
+    }
+    expect(passwordWork.load).toEqual({ active: 0, waiting: 0 })
+  })
+})
+
+describe('the client address', () => {
+  it.each([
+    ['no proxy is trusted', '', '10.0.0.5', '198.51.100.7', '10.0.0.5'],
+    ['the request comes from the trusted proxy', '10.0.0.5', '10.0.0.5', '198.51.100.7', '198.51.100.7'],
+    ['the trusted range holds the proxy', '10.0.0.0/8', '10.1.2.3', '198.51.100.7, 10.0.0.9', '198.51.100.7'],
+    ['the request comes from elsewhere', '10.0.0.5', '203.0.113.4', '198.51.100.7', '203.0.113.4'],
+  ])('counts a failure under the right address when %s', async (_case, trusted, remote, forwarded, expected) => {
+    const s = await startTestServer(trusted ? { TRUSTED_PROXIES: trusted } : {})
+    try {
+      const res = await s.app.inject({
+        method: 'POST', url: catalogue.login, remoteAddress: remote,
+        headers: { 'x-forwarded-for': forwarded }, payload: { username: s.settings.demoMobile, password: 'wrong' },
+      })
+      expect(res.json().code).toBe(4010)
+      expect(s.db.prepare('SELECT client FROM login_failures').all()).toEqual([{ client: expected }])
+    } finally {
+      await s.close()
+    }
+  })
+
+  it.each([['10.0.0.300'], ['10.0.0.0/33'], ['proxy.local'], ['10.0.0.1/8/1']])('refuses the proxy setting %s at start', (value) => {
+    expect(() => loadSettings({ TRUSTED_PROXIES: value })).toThrow(SettingError)
   })
 })

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { isMobile } from '../src/widgets/validators'
 import { uploadsDir } from './uploads'
@@ -17,6 +18,10 @@ export interface ServerSettings {
   secondPassword: string
   staticDir: string
   loginMaxFailures: number
+  /** Failed sign-ins one client address may have across all numbers before it is slowed down. */
+  loginMaxClientFailures: number
+  /** Addresses or ranges of the proxies whose forwarded client address is believed; empty: none. */
+  trustedProxies: string[]
   /** The sandbox payment provider refuses every payment (to try the failure path by hand). */
   paySandboxRefuse: boolean
 }
@@ -67,8 +72,29 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     secondPassword: text(env, 'SECOND_PASSWORD', 'chengyu456'),
     staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
     loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginMaxClientFailures: int(env, 'LOGIN_MAX_CLIENT_FAILURES', 20, 1, 100000),
+    trustedProxies: proxyList(env.TRUSTED_PROXIES ?? ''),
     paySandboxRefuse: int(env, 'PAY_SANDBOX_REFUSE', 0, 0, 1) === 1,
   }
+}
+
+/**
+ * A forwarded client address is only as true as the proxy that wrote it, so only the
+ * listed ones are believed: addresses, ranges like 10.0.0.0/8, or the names loopback,
+ * linklocal and uniquelocal.
+ */
+function proxyList(raw: string): string[] {
+  const list = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/')
+    const family = isIP(address)
+    const named = ['loopback', 'linklocal', 'uniquelocal'].includes(entry)
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
+    if (!named && (!family || !rangeOk || extra !== undefined)) {
+      throw new SettingError(`设置 TRUSTED_PROXIES 无效: ${entry}（应为逗号分隔的地址或地址段，如 10.0.0.1,172.16.0.0/12）`)
+    }
+  }
+  return list
 }
 
 function originOf(text: string): string | null {

@@ -4,8 +4,7 @@ import { userRecord, userRepo } from '../../users'
 import { Code, fields, refuse, route, sourceField, tokenOf, userOf } from '../kit'
 import type { RouteModule } from '../types'
 import { loginFailureRepo } from './repo'
-
-const FAILURE_WINDOW_MS = 15 * 60 * 1000
+import { WINDOW_MS, signInWait, waitMessage, type SignInLimits } from './rules-signin'
 
 const user: RouteModule = ({ db, settings }) => {
   // Read on first use, so that listing the routes touches no file.
@@ -13,6 +12,11 @@ const user: RouteModule = ({ db, settings }) => {
   const signingKey = () => (secret ??= loadSecret(settings.dataDir))
   const users = userRepo(db)
   const failures = loginFailureRepo(db)
+  const limits: SignInLimits = {
+    perPair: settings.loginMaxFailures,
+    perNumber: settings.loginMaxFailures * 4,
+    perClient: settings.loginMaxClientFailures,
+  }
 
   return {
     login: route({
@@ -22,21 +26,27 @@ const user: RouteModule = ({ db, settings }) => {
         password: fields.text(128),
         source: sourceField,
       },
-      async handler({ username: mobile, password }) {
+      async handler({ username: mobile, password }, ctx) {
         const now = Date.now()
+        const client = ctx.client ?? ''
         // Failures for numbers nobody signs in with would otherwise pile up for ever, one row per
         // anonymous guess; dropping the expired ones keeps the table to the last window's attempts.
-        failures.expireBefore(now - FAILURE_WINDOW_MS)
-        if (failures.countSince(mobile, now - FAILURE_WINDOW_MS) >= settings.loginMaxFailures) {
-          throw refuse('登录失败次数过多，请15分钟后再试', Code.tooMany)
-        }
+        failures.expireBefore(now - WINDOW_MS)
+        const wait = signInWait(failures.counts(mobile, client, now - WINDOW_MS), limits, now)
+        if (wait > 0) throw refuse(waitMessage(wait), Code.tooMany)
         // The attempt counts as a failure while scrypt runs, so parallel guesses cannot slip past the limit.
-        const attempt = failures.add(mobile, now)
+        const attempt = failures.add(mobile, client, now)
         const row = users.byMobile(mobile)
-        const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
+        let ok: boolean
+        try {
+          ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
+        } catch (err) {
+          failures.drop(attempt) // turned away unchecked (busy): not a wrong password
+          throw err
+        }
         if (!row || !ok) throw refuse('手机号或密码错误', Code.loginFailed)
         failures.drop(attempt)
-        failures.clear(mobile)
+        failures.clearPair(mobile, client)
         return issueToken(db, signingKey(), row.id)
       },
     }),

@@ -1,0 +1,54 @@
+/**
+ * How long a sign-in has to wait after failures. There is no lock a stranger can
+ * set off: failures slow down the pair of number and address they came from, and an
+ * address that fails across many numbers; an address that has not failed for a
+ * number is never held back for it.
+ */
+
+/** Failures older than this are forgotten. Longer than the longest delay, so delays keep growing while attempts go on. */
+export const WINDOW_MS = 60 * 60 * 1000
+export const FIRST_DELAY_MS = 60 * 1000
+export const LONGEST_DELAY_MS = 30 * 60 * 1000
+
+export interface FailureCount {
+  /** Failures within the window. */
+  n: number
+  /** When the latest of them happened (ms), 0 when there is none. */
+  last: number
+}
+
+export interface FailureCounts {
+  /** This number from this address. */
+  pair: FailureCount
+  /** This number from every address. */
+  number: FailureCount
+  /** This address, whatever the number. */
+  client: FailureCount
+}
+
+export interface SignInLimits {
+  /** Failures a pair may have before it has to wait. */
+  perPair: number
+  /** Failures on one number, from all addresses together, past which each pair gets a single try before waiting. */
+  perNumber: number
+  /** Failures one address may have across all numbers before it has to wait. */
+  perClient: number
+}
+
+/** The delay once `failures` reached `allowed`: one minute, doubling with every further failure, half an hour at most. */
+export function delayAfter(failures: number, allowed: number): number {
+  if (failures < allowed) return 0
+  return Math.min(FIRST_DELAY_MS * 2 ** (failures - allowed), LONGEST_DELAY_MS)
+}
+
+/** Milliseconds until this sign-in may be tried; 0 when it may be tried now. */
+export function signInWait(c: FailureCounts, limits: SignInLimits, now: number): number {
+  const pairAllowed = c.number.n >= limits.perNumber ? 1 : limits.perPair
+  const until = (count: FailureCount, allowed: number) => (count.n >= allowed ? count.last + delayAfter(count.n, allowed) : 0)
+  return Math.max(0, until(c.pair, pairAllowed) - now, until(c.client, limits.perClient) - now)
+}
+
+/** The refusal's text, with the wait in whole minutes rounded up. */
+export function waitMessage(waitMs: number): string {
+  return `登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 60000))}分钟后再试`
+}
