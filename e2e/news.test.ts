@@ -105,7 +105,7 @@ describe('the News tab', () => {
       expect(await pictures.first().getAttribute('loading')).toBeNull()
       expect(await page.locator('[data-test="news-pane-0"] img[loading="lazy"]').count()).toBeGreaterThan(3)
 
-      const tabs = page.locator('[data-test="news-tab"]:visible')
+      const tabs = page.locator('[data-test="strip-tab"]:visible')
       const strip = visible(page, 'news-tabs')
       const offset = () => strip.evaluate((el) => el.scrollLeft)
       await tabs.nth(2).click()

@@ -107,7 +107,7 @@ async function measureNewsTab(origin) {
   await page.waitForLoadState('networkidle')
   const before = new Set(scripts)
   await page.locator('[data-test="tab-pages/information/index/index"]').click()
-  await page.locator('[data-test="news-tab"]').first().waitFor({ timeout: 30_000 })
+  await page.locator('[data-test="news-tabs"]').waitFor({ timeout: 30_000 })
   await page.waitForLoadState('networkidle')
   await browser.close()
   return [...new Set(scripts)].filter((p) => !before.has(p)).map((p) => {
