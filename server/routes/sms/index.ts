@@ -1,9 +1,8 @@
 import { fields, route } from '../kit'
 import type { RouteModule } from '../types'
 import { codeService } from './repo'
+import { MOBILE_WRONG } from './rules'
 import { senderFor } from './sender'
-
-const MOBILE_WRONG = '手机号有误，请重新输入'
 
 const sms: RouteModule = ({ db, settings }) => {
   const codes = codeService(db, settings)

@@ -1,5 +1,8 @@
 import { createHmac, randomInt } from 'node:crypto'
 
+/** The message of every form that takes a number, on both sides. */
+export const MOBILE_WRONG = '手机号有误，请重新输入'
+
 export const CODE_TTL_MS = 10 * 60 * 1000
 /** How long a number that passed `verify` may stand in for a code, once (requests that carry none). */
 export const VERIFIED_TTL_MS = 10 * 60 * 1000

@@ -7,11 +7,11 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from '../../auth'
 import { userRecord, userRepo } from '../../users'
 import { Code, fields, filled, refuse, route, sourceField, tokenOf, trimmed, userOf } from '../kit'
 import { codeService } from '../sms/repo'
+import { MOBILE_WRONG } from '../sms/rules'
 import type { RouteModule } from '../types'
 import { accountRepo, isUniqueViolation } from './repo-account'
 import { nicknameRefusal, uploadNameOf } from './rules-account'
 
-const MOBILE_WRONG = '手机号有误，请重新输入'
 const TAKEN = '该手机号已注册'
 
 const account: RouteModule = ({ db, settings }) => {

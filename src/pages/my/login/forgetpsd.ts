@@ -5,23 +5,17 @@
  */
 import { reactive } from 'vue'
 import type { App, PageInstance } from '../../../core/types'
-import { checkInOrder, missing } from '../../../widgets/checks'
+import { missing } from '../../../widgets/checks'
 import { createCodeButton } from '../../../widgets/codeButton'
-import { CODE_MISSING, MOBILE_WRONG, PASSWORD_MISSING, verifyCode } from '../../../widgets/codeCheck'
+import { PASSWORD_MISSING, codeAccepted } from '../../../widgets/codeCheck'
 import { exclusive } from '../../../widgets/exclusive'
-import { isMobile } from '../../../widgets/validators'
 
 export function forgetpsdScreen(app: App, _page: PageInstance) {
   const state = reactive({ mobile: '', mobilecode: '', password: '', ispassword: true })
   const codeButton = createCodeButton(app, () => state.mobile)
 
   async function reset(): Promise<boolean> {
-    const ok = checkInOrder(app, [
-      [!isMobile(state.mobile), MOBILE_WRONG],
-      [missing(state.mobilecode), CODE_MISSING],
-      [missing(state.password), PASSWORD_MISSING],
-    ])
-    if (!ok || !(await verifyCode(app, state.mobile, state.mobilecode))) return false
+    if (!(await codeAccepted(app, state.mobile, state.mobilecode, [[missing(state.password), PASSWORD_MISSING]]))) return false
     const answer = await app.service.post(
       'resetPsd',
       { username: state.mobile, mobileCode: state.mobilecode, password: state.password },

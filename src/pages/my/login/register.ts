@@ -5,11 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { App, PageInstance, Query } from '../../../core/types'
-import { checkInOrder, missing } from '../../../widgets/checks'
+import { missing } from '../../../widgets/checks'
 import { createCodeButton } from '../../../widgets/codeButton'
-import { CODE_MISSING, MOBILE_WRONG, PASSWORD_MISSING, verifyCode } from '../../../widgets/codeCheck'
+import { PASSWORD_MISSING, codeAccepted } from '../../../widgets/codeCheck'
 import { exclusive } from '../../../widgets/exclusive'
-import { isMobile } from '../../../widgets/validators'
 import { PRIVACY_PAGE, USER_AGREEMENT_PAGE } from './login'
 
 export function registerScreen(app: App, _page: PageInstance) {
@@ -24,12 +23,7 @@ export function registerScreen(app: App, _page: PageInstance) {
   const codeButton = createCodeButton(app, () => state.mobile)
 
   async function register(): Promise<boolean> {
-    const ok = checkInOrder(app, [
-      [!isMobile(state.mobile), MOBILE_WRONG],
-      [missing(state.mobilecode), CODE_MISSING],
-      [missing(state.password), PASSWORD_MISSING],
-    ])
-    if (!ok || !(await verifyCode(app, state.mobile, state.mobilecode))) return false
+    if (!(await codeAccepted(app, state.mobile, state.mobilecode, [[missing(state.password), PASSWORD_MISSING]]))) return false
     const answer = await app.service.post(
       'register',
       { username: state.mobile, password: state.password, mobileCode: state.mobilecode, source: app.session.source, qrcode_num: state.code },

@@ -7,23 +7,17 @@
 import { reactive } from 'vue'
 import type { App, PageInstance } from '../../../core/types'
 import { isRecord } from '../../../core/values'
-import { checkInOrder, missing } from '../../../widgets/checks'
 import { createCodeButton } from '../../../widgets/codeButton'
-import { CODE_MISSING, MOBILE_WRONG, verifyCode } from '../../../widgets/codeCheck'
+import { codeAccepted } from '../../../widgets/codeCheck'
 import { successToast } from '../../../widgets/dialogs'
 import { exclusive } from '../../../widgets/exclusive'
-import { isMobile } from '../../../widgets/validators'
 
 export function signPhoneScreen(app: App, _page: PageInstance) {
   const state = reactive({ mobile: '', mobilecode: '' })
   const codeButton = createCodeButton(app, () => state.mobile)
 
   async function save(): Promise<boolean> {
-    const ok = checkInOrder(app, [
-      [!isMobile(state.mobile), MOBILE_WRONG],
-      [missing(state.mobilecode), CODE_MISSING],
-    ])
-    if (!ok || !(await verifyCode(app, state.mobile, state.mobilecode))) return false
+    if (!(await codeAccepted(app, state.mobile, state.mobilecode))) return false
     const mobile = state.mobile
     const answer = await app.service.post('editUserInfo', { username: mobile, mobileCode: state.mobilecode })
     if (answer.code !== 0) return false
