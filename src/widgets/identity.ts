@@ -44,10 +44,12 @@ export type AuthIdentity = 0 | 1 | 3 | 4
 
 export interface IdentityFormOptions<F extends string, P extends string> {
   authIdentity: AuthIdentity
-  /** The text fields, each starting empty. */
-  fields: readonly F[]
-  /** The photo slots with their sample pictures. */
-  pictures: Readonly<Record<P, string>>
+  /** The text fields in the order the form shows them, each starting empty. */
+  fields: ReadonlyArray<{ key: F; label: string; placeholder?: string }>
+  /** The photo slots under them: sample picture and what it is a photo of. */
+  pictures: ReadonlyArray<{ key: P; sample: string; label: string }>
+  /** The button's text. */
+  button: string
   /** The form's checks in its order; true when it may be sent (the checks toast). */
   check(values: Record<F, string>, slots: Record<P, PhotoSlot>): boolean
   /** `auth_data`, its members in the form's order. */
@@ -61,8 +63,8 @@ export interface IdentityFormOptions<F extends string, P extends string> {
  * else the form stays as filled in and can be sent again.
  */
 export function createIdentityForm<F extends string, P extends string = never>(app: App, opts: IdentityFormOptions<F, P>) {
-  const values = reactive(Object.fromEntries(opts.fields.map((f) => [f, '']))) as Record<F, string>
-  const slots = createPhotoSlots(app, opts.pictures)
+  const values = reactive(Object.fromEntries(opts.fields.map((f) => [f.key, '']))) as Record<F, string>
+  const slots = createPhotoSlots(app, Object.fromEntries(opts.pictures.map((p) => [p.key, p.sample])) as Record<P, string>)
   let sending = false
 
   async function tapSubmit(): Promise<void> {
@@ -83,5 +85,17 @@ export function createIdentityForm<F extends string, P extends string = never>(a
     }
   }
 
-  return { values, slots, tapSubmit }
+  return {
+    values,
+    slots,
+    fields: opts.fields,
+    pictures: opts.pictures,
+    button: opts.button,
+    enter(key: F, text: string) {
+      values[key] = text
+    },
+    tapSubmit,
+  }
 }
+
+export type IdentityForm = ReturnType<typeof createIdentityForm<string, string>>

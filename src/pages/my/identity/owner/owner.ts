@@ -5,8 +5,12 @@ import { createIdentityForm } from '../../../../widgets/identity'
 export function ownerFormScreen(app: App, _page: PageInstance) {
   return createIdentityForm(app, {
     authIdentity: 1,
-    fields: ['full_name'],
-    pictures: { car_img: '/static/image/my/owner_1.png', drive_img: '/static/image/my/owner_2.png' },
+    fields: [{ key: 'full_name', label: '车主姓名' }],
+    pictures: [
+      { key: 'car_img', sample: '/static/image/my/owner_1.png', label: '车辆行驶证' },
+      { key: 'drive_img', sample: '/static/image/my/owner_2.png', label: '驾驶证' },
+    ],
+    button: '提交',
     check: (v, s) =>
       checkInOrder(app, [
         [missing(v.full_name), '请输入车主姓名'],

@@ -5,8 +5,12 @@ import { checkUnmasked, createIdentityForm } from '../../../../widgets/identity'
 export function userFormScreen(app: App, _page: PageInstance) {
   return createIdentityForm(app, {
     authIdentity: 0,
-    fields: ['full_name', 'identity_card_no'],
-    pictures: {},
+    fields: [
+      { key: 'full_name', label: '姓名', placeholder: '请输入姓名' },
+      { key: 'identity_card_no', label: '身份证号', placeholder: '请输入身份证号' },
+    ],
+    pictures: [],
+    button: '确认',
     check: (v) =>
       checkUnmasked(app, [
         [missing(v.full_name), '请输入姓名'],
