@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import createDOMPurify from 'dompurify'
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { filterStyle, sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -66,5 +67,64 @@ describe('sanitizeHtml', () => {
 
   it.each([[null], [undefined], [12], ['']])('renders %s as nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('inline styles', () => {
+  // Each of these can load something from elsewhere, run script in old engines, or lay a
+  // block over the app; as written they all reach the DOM through the sanitiser alone.
+  const CORPUS = [
+    'background:url(https://evil.test/a)',
+    'background-image: url("//evil.test/a")',
+    'background:URL(https://evil.test/a)',
+    'background: url\n(https://evil.test/a)',
+    'background:u\\72l(https://evil.test/a)',
+    'background:ur/**/l(https://evil.test/a)',
+    'background:image-set("https://evil.test/a.png" 1x)',
+    'background:-webkit-image-set(url(//evil.test/a) 1x)',
+    'background:image("https://evil.test/a.png")',
+    'background:cross-fade("https://evil.test/a.png" 50%, red)',
+    'cursor:url(https://evil.test/c.cur),auto',
+    'width:expression(alert(1))',
+    'behavior:url(#default#time2)',
+    '-moz-binding:url(https://evil.test/x.xml#x)',
+    'list-style:url(https://evil.test/l.png)',
+    'border-image:url(//evil.test/b) 30',
+    'content:url(https://evil.test/a)',
+    'filter:url(#x)',
+    'mask:url(https://evil.test/m.svg)',
+    '--beacon:url(https://evil.test/a)',
+    'font-family:"a;background:url(https://evil.test/a)"',
+    'position:fixed;top:0;left:0;z-index:9999',
+    'color:red;@import "https://evil.test/a.css"',
+  ]
+  const DANGER = /url\(|image-set|image\(|cross-fade|expression|behavior|binding|@import|position|z-index|cursor|\\/i
+  const styled = (css: string) => {
+    const p = document.createElement('p')
+    p.setAttribute('style', css)
+    p.textContent = 'x'
+    return p.outerHTML
+  }
+  const styleOf = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    return box.querySelector('p')?.getAttribute('style') ?? null
+  }
+
+  it('lets every payload through verbatim without the style filter (the control)', () => {
+    const raw = createDOMPurify(window)
+    for (const css of CORPUS) expect(styleOf(raw.sanitize(styled(css), { USE_PROFILES: { html: true } }) as string)).toBe(css)
+  })
+
+  it('leaves nothing that loads, runs or covers the page', () => {
+    const residue = CORPUS.map((css) => styleOf(sanitizeHtml(styled(css)))).filter((style) => style !== null)
+    for (const style of residue) expect(style).not.toMatch(DANGER)
+    expect(residue).toEqual(['color: red'])
+  })
+
+  it('keeps the layout and colour an article is written with', () => {
+    const css = 'color:#333; font-size: 16px;text-align:center;margin:0 auto; background-color: rgb(255, 0, 0); font-family: "PingFang SC", sans-serif'
+    expect(filterStyle(css)).toBe('color: #333; font-size: 16px; text-align: center; margin: 0 auto; background-color: rgb(255, 0, 0); font-family: "PingFang SC", sans-serif')
+    expect(styleOf(sanitizeHtml(styled('color:red;cursor:url(x),auto;font-weight:bold')))).toBe('color: red; font-weight: bold')
   })
 })
