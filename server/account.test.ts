@@ -85,6 +85,16 @@ describe('passwords', () => {
     expect(await s.post(catalogue.resetPsd, { ...body, username: freshMobile() })).toMatchObject({ msg: '该手机号未注册' })
   })
 
+  it('lets the number sign in at once after a reset, though wrong guesses had held it back', async () => {
+    const mobile = freshMobile()
+    await register(mobile, 'forgotten')
+    let held = false
+    for (let i = 0; i < 30 && !held; i++) held = (await s.post(catalogue.login, { username: mobile, password: 'guess' })).code === 4029
+    expect(held).toBe(true)
+    expect((await s.post(catalogue.resetPsd, { username: mobile, mobileCode: await codeFor(mobile), password: 'remembered' })).code).toBe(0)
+    await s.signIn(mobile, 'remembered')
+  })
+
   it('changes a password only with the current one, keeping this sign-in and ending the others', async () => {
     const mobile = freshMobile()
     await register(mobile, 'old-pass')

@@ -9,6 +9,7 @@ import { Code, fields, filled, refuse, route, sourceField, tokenOf, trimmed, use
 import { codeService } from '../sms/repo'
 import { MOBILE_WRONG } from '../sms/rules'
 import type { RouteModule } from '../types'
+import { loginFailureRepo } from './repo'
 import { accountRepo, isUniqueViolation } from './repo-account'
 import { nicknameRefusal, uploadNameOf } from './rules-account'
 
@@ -18,6 +19,7 @@ const account: RouteModule = ({ db, settings }) => {
   const users = userRepo(db)
   const repo = accountRepo(db)
   const codes = codeService(db, settings)
+  const failures = loginFailureRepo(db)
 
   const current = (id: number) => {
     const row = users.byId(id)
@@ -67,7 +69,7 @@ const account: RouteModule = ({ db, settings }) => {
     resetPsd: route({
       auth: false,
       body: { username: fields.mobile(MOBILE_WRONG), mobileCode: fields.text(32), password: fields.text(128) },
-      handler({ username: mobile, mobileCode, password }) {
+      handler({ username: mobile, mobileCode, password }, ctx) {
         if (!password) throw refuse('请重新输入密码')
         const row = users.byMobile(mobile)
         if (!row) throw refuse('该手机号未注册')
@@ -78,6 +80,8 @@ const account: RouteModule = ({ db, settings }) => {
           repo.setPasswordHash(row.id, passwordHash)
           repo.revokeAllTokens(row.id)
         })
+        // Whoever just proved the number should not wait out the wrong guesses that sent them here.
+        failures.clearPair(mobile, ctx.client ?? '')
         return null
       },
     }),
