@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The reference back-end serves the API on the same origin; in dev, Vite
 // forwards the API prefixes and the back-end's own pictures to it.
 const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:8080'
-const proxied = ['/passport', '/common', '/order', '/pay', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf']
+const proxied = ['/passport', '/common', '/order', '/pay', '/sandbox', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf']
 
 // The icon font ships inline in Vant's CSS, with fallbacks on a foreign host.
 // The app never loads anything from another origin (the CSP forbids it), so

@@ -18,7 +18,8 @@ function showFailure(message: string): void {
 }
 
 function start(): void {
-  const app = buildApp(createWebPlatform(), { settings: loadSettings(), history: createBrowserHistory() })
+  const settings = loadSettings()
+  const app = buildApp(createWebPlatform({ paymentOrigin: settings.baseurl }), { settings, history: createBrowserHistory() })
   const { nav } = app
 
   createClient(App, app).mount('#app')

@@ -6,6 +6,7 @@ import { createWebClipboard, createWebShare, dial, kindFromUserAgent } from './d
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
+import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 
 export { closeTopOverlay, registerOverlay } from './overlays'
@@ -20,7 +21,12 @@ function createTimers(): PlatformTimers {
   }
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** Where the sandbox payment provider answers: the back-end's origin. */
+  paymentOrigin: string
+}
+
+export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const timers = createTimers()
   const http = createWebHttp(timers)
   const dialogs = createWebDialogs()
@@ -34,10 +40,7 @@ export function createWebPlatform(): Platform {
     },
     http,
     media: createWebMedia(http),
-    payment: {
-      providers: () => Promise.resolve(['alipay', 'wxpay']),
-      request: () => Promise.reject(new Error('支付暂不可用')),
-    },
+    payment: createWebPayment(http, opts.paymentOrigin),
     share: createWebShare(clipboard, dialogs),
     clipboard,
     phone: { dial },
