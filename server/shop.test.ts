@@ -100,3 +100,23 @@ describe('points entries', () => {
     expect(await s.post(catalogue.buyProduct, { product_id: 10, id: entry.id }, as(demo))).toMatchObject({ msg: ENTRY_USED })
   })
 })
+
+describe('shop checkout on the back-end', () => {
+  it('charges the product own price, to an address of the buyer own, and refuses the rest', async () => {
+    const saved = await s.post(catalogue.addreds, {
+      id: '', full_name: '', full_user_mobile: '13800138000', address: '景山前街4号', province_id: 33, city_id: 339, area_id: 1, is_default: '0', yzbm: '', full_user_name: '张三',
+    }, as(demo))
+    const order = (h: Signed, body: Record<string, unknown>) =>
+      s.post(catalogue.getOrderId, { product_id: 9, buy_number: 1, pay_from: 1, pay_type: 1, type: 2, loan_offer_id: 0, address_id: saved.data.id, ...body }, as(h))
+    const { data: detail } = await s.post(catalogue.getShopListDetail, { id: 9 })
+
+    const made = await order(demo, {})
+    expect(made.code).toBe(0)
+    const { data } = await s.post(catalogue.orderDetail, { id: made.data }, as(demo))
+    expect(data.total_amount).toBe(detail.price)
+
+    expect(await order(other, {})).toMatchObject({ code: 4000, msg: '请选择收货地址' })
+    expect(await order(demo, { address_id: 0 })).toMatchObject({ msg: '请选择收货地址' })
+    expect(await order(demo, { product_id: 999999 })).toMatchObject({ msg: '商品不存在或已下架' })
+  })
+})

@@ -93,7 +93,6 @@ describe('pages not built yet', () => {
     'pages/my/extension_info/extension_info',
     'pages/my/share/share',
     'pages/home/house_info/house_info',
-    'pages/shop/order/order',
     'pages/home/house/info/info',
     'pages/home/house/upload/upload',
     ])

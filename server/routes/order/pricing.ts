@@ -6,6 +6,7 @@
  */
 import type Database from 'better-sqlite3'
 import { refuse } from '../kit'
+import { shopSale } from '../product/sale'
 import { insurancePriceFen, warrantyPriceFen } from '../loan-offer/repo'
 import { valuationCharge } from '../visscaa/repo'
 import { yuanText } from './rules'
@@ -76,8 +77,12 @@ const valuation: Pricer = (db, userId, body) => {
   }
 }
 
+/** A shop product, at its own price, to one of the buyer's own addresses. */
+const shop: Pricer = (db, userId, body) => shopSale(db, userId, body.product_id, body.address_id, body.buy_number)
+
 export const pricing: Partial<Record<OrderType, Pricer>> = {
   1: warrantyOrInsurance,
+  2: shop,
   3: valuation,
 }
 
