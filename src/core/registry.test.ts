@@ -84,7 +84,6 @@ describe('pages not built yet', () => {
     'pages/home/applyCard/examine',
     'pages/my/cardStepInfo/cardStepInfo',
     'pages/my/cardStepInfo/step',
-    'pages/home/house/house',
     'pages/home/house_pay/house_pay',
     'pages/home/house_search/house_search',
     'pages/home/house_my/house_my',
@@ -93,8 +92,6 @@ describe('pages not built yet', () => {
     'pages/my/extension_info/extension_info',
     'pages/my/share/share',
     'pages/home/house_info/house_info',
-    'pages/home/house/info/info',
-    'pages/home/house/upload/upload',
     ])
   })
 })
