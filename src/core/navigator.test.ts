@@ -123,6 +123,16 @@ describe('the four navigation kinds', () => {
     expect(events).toEqual(['index#1 opened {}', 'index#1 shown', 'index#2 opened {}', 'index#2 shown', 'index#1 shown', 'index#2 shown'])
   })
 
+  it('shows the current tab again when a switch closes the pages above it', () => {
+    const nav = createNavigator()
+    const events: string[] = []
+    nav.switchTab('/pages/my/index/index')
+    attachTop(nav, events)
+    nav.open('/pages/my/identity/identity')
+    nav.switchTab('/pages/my/index/index')
+    expect(events).toEqual(['index#2 opened {}', 'index#2 shown', 'index#2 shown'])
+  })
+
   it('refuses what is not a page, and a switch tab to a page that is not a tab', () => {
     const nav = createNavigator()
     expect(nav.open('javascript:alert(1)')).toBe(false)

@@ -211,7 +211,8 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     }
   }
 
-  function showTab(path: string): void {
+  /** `uncovered`: pages above the tabs were just closed, so the tab is shown again even when it was the current one. */
+  function showTab(path: string, uncovered = false): void {
     const before = top()
     let inst = tabInstance(path)
     if (!inst) {
@@ -219,7 +220,7 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
       state.tabs.push(inst)
     }
     state.currentTab = path
-    if (before?.id !== inst.id) showIfTop(top())
+    if (uncovered || before?.id !== inst.id) showIfTop(top())
   }
 
   function pushPage(path: string, query: Query): PageInstance {
@@ -265,8 +266,9 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
 
   function doSwitchTab(path: string): void {
     const finish = (): void => {
+      const covered = state.above.length > 0
       closeAbove(state.above.length, false)
-      showTab(path)
+      showTab(path, covered)
       history?.replace(formatTarget(path), entryState(0))
     }
     if (state.above.length > 0) goBack(state.above.length, finish)
@@ -309,8 +311,9 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
     if (!r || isTab(r.path)) {
       const tab = r ? r.path : ENTRY_PAGE
       record({ kind: 'switchTab', target, path: tab })
+      const covered = state.above.length > 0
       closeAbove(state.above.length, false)
-      showTab(tab)
+      showTab(tab, covered)
       history?.replace(formatTarget(tab), entryState(0))
       return
     }
