@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { FakeReply } from '../../../platform/fake'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { orderdetailScreen } from './orderdetail'
 
@@ -18,7 +19,7 @@ const WARRANTY = {
   },
 }
 
-function open(answer: unknown) {
+function open(answer: FakeReply) {
   const t = createTestApp({ signedIn: true, storage: { userInfo: { username: '13800138000' } } })
   t.fake.answer('orderDetail', answer)
   const m = mountScreen(t.app, '/pages/my/orderlist/orderdetail', orderdetailScreen, { id: '9' })
