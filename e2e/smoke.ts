@@ -22,6 +22,8 @@ import { brokenPictures, launch, openSettled, pageUrl, phone, settled, signIn, w
  */
 export const QUERIES: Record<string, string> = {
   'pages/home/carlist/carmodel': 'id=1',
+  'pages/shop/shopMsg/shopMsg': 'id=9&branchid=&form_user_id=',
+  'pages/my/exchange/exchange': 'title=%E4%BA%91%E5%B8%86%E6%B4%97%E8%BD%A6&id=1',
   'pages/home/query/query': 'id=1',
   // The demo account's seeded quote, insurance request and warranty order.
   'pages/home/pay/pay': 'id=1',

@@ -26,6 +26,13 @@ describe('product detail: opening', () => {
     expect(m.state.detail).toEqual(DETAIL)
   })
 
+  it('asks for nothing when no product was ever opened, and shows an empty record', async () => {
+    const { fake, m } = open({})
+    await flush()
+    expect(fake.requestsTo('getShopListDetail')).toEqual([])
+    expect(m.state.detail).toEqual({})
+  })
+
   it('keeps a handed-over entry only when the query names one', async () => {
     expect(open({ id: '7', branchid: '17', form_user_id: '5' }).m.state).toMatchObject({ branchid: '17', form_user_id: '5' })
     expect(open({ id: '7', branchid: '', form_user_id: '5' }).m.state).toMatchObject({ branchid: '', form_user_id: '' })

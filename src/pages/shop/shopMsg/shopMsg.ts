@@ -46,6 +46,8 @@ export function productScreen(app: App, _page: PageInstance) {
         state.branchid = query.branchid
         state.form_user_id = query.form_user_id ?? ''
       }
+      // No product opened yet in this run: there is nothing to ask for, and the back-end would only refuse an empty id.
+      if (app.session.shopId === '') return
       return app.service.post('getShopListDetail', { id: app.session.shopId }, { signed: false }).then((reply) => {
         if (reply.code === 0 && isRecord(reply.data)) state.detail = reply.data
       })
