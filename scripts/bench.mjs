@@ -6,6 +6,8 @@
 //   2. Navigation latency: tap a menu cell, until the target page is drawn.
 //      The JavaScript the first tap on the News tab adds (its page chunk).
 //   3. Fixed pictures: any over 100 KiB.
+//   3b. The Shop tab: first products drawn, and no picture below the fold
+//      fetched before it is scrolled to.
 //   4. Back-end throughput on a public and a signed endpoint.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
@@ -116,6 +118,48 @@ async function measureNewsTab(origin) {
   })
 }
 
+/**
+ * The Shop tab opened on its own under the same phone profile: when its first
+ * products are drawn, the layout shift, and which product pictures were
+ * fetched before any scroll (those of cells wholly below the fold should not be).
+ */
+async function measureShopTab(origin) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    window.__cls = 0
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (!e.hadRecentInput) window.__cls += e.value })).observe({ type: 'layout-shift', buffered: true })
+  })
+  const fetched = new Set()
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && /\/static\/(content\/product-|image\/product\/)/.test(r.url())) fetched.add(new URL(r.url()).pathname)
+  })
+  const t0 = Date.now()
+  await page.goto(`${origin}/#/pages/shop/index/index`)
+  await page.locator('[data-test="shop-product"] img').first().waitFor({ timeout: 60_000 })
+  const drawnMs = Date.now() - t0
+  await page.waitForLoadState('networkidle')
+  const cells = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-test="shop-product"]')).map((el) => ({
+      below: el.getBoundingClientRect().top >= window.innerHeight,
+      src: el.querySelector('img')?.getAttribute('src') ?? null,
+    })),
+  )
+  const belowFold = cells.filter((c) => c.below)
+  const fetchedBelow = belowFold.filter((c) => c.src && fetched.has(c.src)).length
+  const beforeScroll = fetched.size
+  await page.locator('section[data-top="true"] main').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForLoadState('networkidle')
+  const cls = await page.evaluate(() => window.__cls)
+  await browser.close()
+  return { drawnMs, cells: cells.length, beforeScroll, belowFold: belowFold.length, fetchedBelow, afterScroll: fetched.size, cls }
+}
+
 async function throughput(origin) {
   const h = await signInHeaders(origin)
   const headers = { 'content-type': 'application/json', source: '2', userid: h.userid, token: h.token, sign: h.sign }
@@ -148,6 +192,7 @@ const server = await startServer()
 try {
   const home = await measureHome(server.origin)
   const news = await measureNewsTab(server.origin)
+  const shop = await measureShopTab(server.origin)
   const tp = await throughput(server.origin)
   const over = (v, b) => (v > b ? '  OVER BUDGET' : '')
   console.log('\nHome tab (4x CPU slowdown, 1.6 Mbit/s, 150 ms latency)')
@@ -158,6 +203,10 @@ try {
   console.log(`  navigation, menu tap to next page settled: ${home.navMs} ms (unthrottled CPU, throttled network)`)
   console.log(`\nNews tab: ${(news.reduce((sum, f) => sum + f.gz, 0) / KiB).toFixed(1)} KiB gzip more JavaScript on its first tap, in ${news.length} files`)
   for (const f of news.sort((a, b) => b.gz - a.gz)) console.log(`    ${(f.gz / KiB).toFixed(1).padStart(5)} KiB  ${f.p}`)
+  console.log('\nShop tab, opened on its own (same phone profile)')
+  console.log(`  first products drawn after ${shop.drawnMs} ms; cumulative layout shift ${shop.cls.toFixed(4)} (scroll to the end included)`)
+  console.log(`  product pictures fetched before any scroll: ${shop.beforeScroll} for ${shop.cells} cells; of the ${shop.belowFold} cells below the fold, ${shop.fetchedBelow} fetched${shop.fetchedBelow ? '  FETCHED TOO EARLY' : ''}`)
+  console.log(`  after scrolling to the end: ${shop.afterScroll} pictures`)
   const big = pictures.filter((p) => p.kib > budgets.pictureKiB)
   console.log(`\nFixed pictures: ${pictures.length} files, largest ${Math.max(...pictures.map((p) => p.kib)).toFixed(1)} KiB; over ${budgets.pictureKiB} KiB: ${big.length ? big.map((p) => p.f).join(', ') : 'none'}`)
   console.log('\nBack-end throughput (16 concurrent clients, 3 s, loopback)')
