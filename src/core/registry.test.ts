@@ -84,14 +84,10 @@ describe('pages not built yet', () => {
     'pages/home/applyCard/examine',
     'pages/my/cardStepInfo/cardStepInfo',
     'pages/my/cardStepInfo/step',
-    'pages/home/house_pay/house_pay',
-    'pages/home/house_search/house_search',
-    'pages/home/house_my/house_my',
     'pages/my/extension/extension',
     'pages/my/my_extension/my_extension',
     'pages/my/extension_info/extension_info',
     'pages/my/share/share',
-    'pages/home/house_info/house_info',
     ])
   })
 })
