@@ -14,10 +14,14 @@ const LIST = 'pages/my/orderlist/allorderlist'
 const PAY_TYPE = 'pages/home/upload/payType'
 const DETAIL = 'pages/my/orderlist/orderdetail'
 
-/** From the list of unpaid orders, "去支付" on the seeded order titled `title`; answers its id. */
+/**
+ * From the list of unpaid orders, "去支付" on the seeded order titled `title`;
+ * answers its id. The list is newest first, so the seeded order is the last of
+ * its title, below any that other journeys make meanwhile.
+ */
 async function payFromList(page: Page, title: string): Promise<string> {
   await openSettled(page, LIST, 'status=10')
-  const card = page.locator('[data-test="order-card"]:visible', { hasText: title }).first()
+  const card = page.locator('[data-test="order-card"]:visible', { hasText: title }).last()
   await expect.poll(() => card.locator('[data-test="order-state"]').innerText()).toBe('待支付')
   await card.locator('[data-test="order-pay"]').click()
   await page.waitForURL(/pages\/home\/upload\/payType\?id=\d+/)
