@@ -85,6 +85,12 @@ describe('the warranty chain', () => {
     expect(loanOfferInfo(s.db, otherId, id)).toBeNull()
   })
 
+  it('seeds the demo account a quote whose photos are pictures that exist', () => {
+    const info = loanOfferInfo(s.db, Number(demo.userid), 1)
+    expect(info).not.toBeNull()
+    for (const key of PHOTOS) expect(existsSync(join(import.meta.dirname, '..', 'public', info!.auth_car_data[key]))).toBe(true)
+  })
+
   it('has no price before the car data are given', async () => {
     expect(warrantyPriceFen(s.db, Number(demo.userid), await quote(demo))).toBeNull()
   })

@@ -6,14 +6,14 @@ import type { ServerSettings } from '../settings'
 export const SEED_QUOTE_ID = 1
 export const SEED_INSURANCE_ID = 2
 
-// The demo car's photos are the slots' own samples: a seed has no uploads to point at.
+// The demo car's photos, drawn to look taken (design/pictures/src/warranty.mjs): a seed has no uploads to point at.
 const DEMO_PHOTOS = {
-  card_positive_img: '/static/image/home/card_id_front.png',
-  card_back_img: '/static/image/home/card_id_back.png',
-  travel_img: '/static/image/home/card_1.png',
-  travel_mileage_img: '/static/image/home/card_2.png',
-  id_car_positive_img: '/static/image/home/card_3.png',
-  id_car_back_img: '/static/image/home/card_4.png',
+  card_positive_img: '/static/image/home/demo_id_front.png',
+  card_back_img: '/static/image/home/demo_id_back.png',
+  travel_img: '/static/image/home/demo_licence.png',
+  travel_mileage_img: '/static/image/home/demo_odometer.png',
+  id_car_positive_img: '/static/image/home/demo_car_front.png',
+  id_car_back_img: '/static/image/home/demo_car_rear.png',
 }
 
 /** The demo car was registered three years before the database was made: 36 whole months, whatever the day. */
