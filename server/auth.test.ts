@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { signOf } from './auth'
 import { collectRoutes } from './routes/index'
-import { WINDOW_MS, delayAfter } from './routes/user/rules-signin'
+import { WINDOW_MS, clientKey, delayAfter } from './routes/user/rules-signin'
 import { loadSecret } from './settings'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -83,6 +83,17 @@ describe('sign-in limits', () => {
     [2, 0], [3, 1], [4, 2], [7, 16], [8, 30], [40, 30],
   ])('waits, after %i failures of 3 allowed, %i minutes', (failures, minutes) => {
     expect(delayAfter(failures, 3)).toBe(minutes * 60_000)
+  })
+
+  it.each([
+    ['203.0.113.5', '203.0.113.5'],
+    ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::7', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s under %s', (address, key) => {
+    expect(clientKey(address)).toBe(key)
   })
 
   it('slows the failing address down and lets the owner in from another', async () => {

@@ -4,6 +4,7 @@
  * address that fails across many numbers; an address that has not failed for a
  * number is never held back for it.
  */
+import { isIP } from 'node:net'
 
 /** Failures older than this are forgotten. Longer than the longest delay, so delays keep growing while attempts go on. */
 export const WINDOW_MS = 60 * 60 * 1000
@@ -51,4 +52,20 @@ export function signInWait(c: FailureCounts, limits: SignInLimits, now: number):
 /** The refusal's text, with the wait in whole minutes rounded up. */
 export function waitMessage(waitMs: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 60000))}分钟后再试`
+}
+
+/**
+ * The address failures are counted under. One IPv6 subscriber holds a whole /64, so
+ * counting its single addresses would let it spray from billions of them; an IPv4
+ * address written as IPv6 (::ffff:a.b.c.d) counts as itself.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address)
+  if (mapped) return mapped[1]
+  if (isIP(address) !== 6) return address
+  const [head, tail] = address.split('%')[0].split('::')
+  const front = head ? head.split(':') : []
+  const back = tail ? tail.split(':') : []
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back]
+  return `${groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':')}::/64`
 }
