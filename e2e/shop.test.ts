@@ -129,8 +129,11 @@ describe('buying in the shop', () => {
       await openSettled(page, 'pages/my/integral/integral')
       // The 支出 tab lists spent entries only; back on 全部 an unused one is handed over.
       await page.getByRole('tab', { name: '支出' }).click()
-      await expect.poll(() => page.locator('[data-test="points-unused"]:visible').count()).toBe(0)
-      expect(await page.locator('[data-test="points-entry"]:visible').count()).toBeGreaterThan(0)
+      const shown = async () => [
+        await page.locator('[data-test="points-entry"]:visible').count() > 0,
+        await page.locator('[data-test="points-unused"]:visible').count(),
+      ]
+      await expect.poll(shown).toEqual([true, 0])
       await page.getByRole('tab', { name: '全部' }).click()
       await settled(page, 'pages/my/integral/integral')
       await visible(page, 'points-unused').click()
