@@ -39,6 +39,11 @@ export const QUERIES: Record<string, string> = {
   'pages/my/identity/success': 'identity=1',
   // Without it the choice passes the signed-in demo account on to its review result.
   'pages/my/identity/identity': 'resub=1',
+  // The demo account's seeded valuation requests: 1 valued and paid, 2 in progress.
+  'pages/home/house_info/house_info': 'id=1',
+  'pages/home/house_pay/house_pay': 'money=199.00&user_visscaa_id=2&group=2',
+  'pages/home/house/info/info': 'type=1',
+  'pages/home/house_search/house_search': 'code=110102',
 }
 
 /** Pages that send a visitor elsewhere at once (to sign in), with where the visitor lands. */

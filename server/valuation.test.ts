@@ -100,7 +100,7 @@ describe('submitting a valuation', () => {
     expect((await submit(other, 1, zd())).data.pay).toBe(0)
 
     const list = await call('getList', { p: 1, size: 20 }, demo)
-    expect(list.data.dataList.map((r: { type: number }) => r.type)).toEqual([1, 3, 2, 1])
+    expect(list.data.dataList.map((r: { type: number }) => r.type).slice(0, 4)).toEqual([1, 3, 2, 1])
     expect((await call('getInfo', { id: manual.data.user_visscaa_id }, demo)).data.pictures).toHaveLength(2)
   })
 

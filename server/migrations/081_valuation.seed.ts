@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { ServerSettings } from '../settings'
 import { readRegionTree, type RegionFileNode } from '../seed/regions'
 
 /** The cities whose districts the automatic valuation knows, with what a flat's square metre fetches there on average (yuan). */
@@ -30,7 +31,7 @@ function districtsOf(tree: RegionFileNode[], province: string, city: string): Re
   return tree.find((p) => p.name === province)?.children?.find((c) => c.name === city)?.children ?? []
 }
 
-export function seedValuation(db: Database.Database): void {
+export function seedValuation(db: Database.Database, settings: ServerSettings): void {
   const tree = readRegionTree()
   const district = db.prepare('INSERT INTO valuation_district (area_code, home_price_m2, other_price_m2) VALUES (?, ?, ?)')
   const estate = db.prepare(
@@ -61,4 +62,25 @@ export function seedValuation(db: Database.Database): void {
   }
   const pkg = db.prepare('INSERT INTO valuation_package (grp, title, describe, price_fen, old_price_fen, sort) VALUES (?, ?, ?, ?, ?, ?)')
   SEED_PACKAGES.forEach(([grp, title, describe, price, old], i) => pkg.run(grp, title, describe, price, old, i + 1))
+  seedDemoRequests(db, settings)
+}
+
+/** Two requests of the demo account, so its records show one valued and one in progress. */
+function seedDemoRequests(db: Database.Database, settings: ServerSettings): void {
+  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile)
+  const first = db.prepare<[], { name: string; address: string; area_code: string }>(
+    "SELECT name, address, area_code FROM valuation_estate WHERE area_code = '110102' AND property_type = 92 ORDER BY sort LIMIT 1",
+  ).get()
+  if (!demo || !first) return
+  const now = Date.now()
+  const insert = db.prepare(
+    `INSERT INTO valuation_request (user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
+       unit_price, total_price, valued_at, paid_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const auto = { areaCode: first.area_code, propertyType: '92', buildArea: 89.5, address: first.address, address1: first.address,
+    projectName: first.name, currentFloor: 12, totalFloor: 18, toward: '南北', completionYear: 2012, roomName: '1202', floorId: '', floorName: '1号楼' }
+  insert.run(demo.id, 1, first.area_code, first.name, first.address, '89.5', JSON.stringify(auto), 2990, 71200, 6372400, now - 3 * 86400_000, now - 3 * 86400_000, now - 3 * 86400_000)
+  const manual = { areaCode: first.area_code, propertyType: 92, projectName: first.name, address: first.address, buildArea: '120',
+    thirdProperty: 93, completionYear: '2008', currentFloor: '3', totalFloor: '6', callbackUrl: '', fileList: '' }
+  insert.run(demo.id, 2, first.area_code, first.name, first.address, '120', JSON.stringify(manual), 19900, null, null, null, null, now - 86400_000)
 }
