@@ -9,6 +9,7 @@
 //   3b. The Shop tab: first products drawn, and no picture below the fold
 //      fetched before it is scrolled to.
 //   4. Back-end throughput on a public and a signed endpoint.
+//   5. The region tree's chunk: its size, and that the first screen does not load it.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -186,6 +187,15 @@ async function throughput(origin) {
   return out
 }
 
+/** The built chunk that holds the region tree (src/data/regions.json): loaded by the region picker only. */
+function regionChunk(jsBeforeHome) {
+  const dir = join(root, 'dist', 'assets')
+  const name = readdirSync(dir).find((f) => /^regions-.*\.js$/.test(f))
+  if (!name) return null
+  const data = readFileSync(join(dir, name))
+  return { name, kib: data.length / KiB, gzKiB: gzipSync(data).length / KiB, early: jsBeforeHome.some((p) => p.endsWith(`/${name}`)) }
+}
+
 build()
 const pictures = walk(join(root, 'public', 'static')).map((f) => ({ f: f.slice(root.length + 1), kib: statSync(f).size / KiB }))
 const server = await startServer()
@@ -194,6 +204,7 @@ try {
   const news = await measureNewsTab(server.origin)
   const shop = await measureShopTab(server.origin)
   const tp = await throughput(server.origin)
+  const regions = regionChunk(home.perFile.map((f) => f.p))
   const over = (v, b) => (v > b ? '  OVER BUDGET' : '')
   console.log('\nHome tab (4x CPU slowdown, 1.6 Mbit/s, 150 ms latency)')
   console.log(`  JavaScript before the Home tab is drawn: ${home.jsGzipKiB.toFixed(1)} KiB gzip in ${home.jsFiles} files (budget ${budgets.homeJsGzipKiB} KiB)${over(home.jsGzipKiB, budgets.homeJsGzipKiB)}`)
@@ -209,6 +220,9 @@ try {
   console.log(`  after scrolling to the end: ${shop.afterScroll} pictures`)
   const big = pictures.filter((p) => p.kib > budgets.pictureKiB)
   console.log(`\nFixed pictures: ${pictures.length} files, largest ${Math.max(...pictures.map((p) => p.kib)).toFixed(1)} KiB; over ${budgets.pictureKiB} KiB: ${big.length ? big.map((p) => p.f).join(', ') : 'none'}`)
+  console.log(regions
+    ? `\nRegion tree chunk ${regions.name}: ${regions.gzKiB.toFixed(1)} KiB gzip (${regions.kib.toFixed(0)} KiB); loaded before the Home tab: ${regions.early ? 'YES, IT MUST NOT BE' : 'no'}`
+    : '\nRegion tree chunk: not found in dist/assets')
   console.log('\nBack-end throughput (16 concurrent clients, 3 s, loopback)')
   for (const t of tp) console.log(`  ${t.name}: ${t.rps} requests/s${t.failed ? `, ${t.failed} failed` : ''}`)
 } finally {
