@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { PAGE_KEY } from '../../../core/page'
 import { createClient } from '../../../shell/client'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
+import { closeTopOverlay, openOverlays } from '../../../platform/web/overlays'
 import { homeScreen, type MenuEntry } from './index'
 import HomeIndex from './index.vue'
 
@@ -173,9 +174,15 @@ describe('home: valuation notice', () => {
     tap('promotion-manager')
     await nextTick()
     expect(notice()).toBeNull()
+    // Back belongs to the page opened over Home, not to the notice behind it.
+    expect(openOverlays()).toBe(0)
     app.nav.back()
     await nextTick()
     expect(notice()).not.toBeNull()
+    expect(closeTopOverlay()).toBe(true)
+    await nextTick()
+    expect(notice()).toBeNull()
+    expect(openOverlays()).toBe(0)
     vue.unmount()
     host.remove()
   })
