@@ -70,8 +70,7 @@ describe('the catalogue', () => {
   const UNBUILT = [
     'myFriendList',
     'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
-    'getLiveCarList', 'addLiveCar', 'getLiveCarInfo', 'recommendCard', 'applyCard', 'selectCard',
-    'submitCard', 'getInfoCard', 'paceInfo', 'getStep', 'cardList',
+    'cardList',
     'cardListInfo', 'moneyList',
   ]
 

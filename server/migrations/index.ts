@@ -16,6 +16,8 @@ import { seedNews } from './050_news.seed'
 import { seedShop } from './060_shop.seed'
 import { seedRegions } from './080_regions.seed'
 import { seedValuation } from './081_valuation.seed'
+import { seedCards } from './090_cards.seed'
+import { seedLiveCars } from './091_live_cars.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -31,6 +33,8 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '060_shop': seedShop,
   '080_regions': seedRegions,
   '081_valuation': seedValuation,
+  '090_cards': seedCards,
+  '091_live_cars': seedLiveCars,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

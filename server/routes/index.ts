@@ -30,6 +30,10 @@ import identity from './user/identity'
 import userMsg from './user-msg/index'
 import userStatistics from './user-statistics/index'
 import valuation from './visscaa/index'
+import userApplyCard from './user-apply-card/index'
+import recommendApplyCard from './recommend-apply-card/index'
+import pace from './pace/index'
+import authCar from './auth-car/index'
 
 export type { RouteTable }
 
@@ -39,6 +43,7 @@ export const modules: RouteModule[] = [
   order, pay,
   user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
   news, feedback, loanOffer, identity, userMsg, userStatistics, valuation,
+  userApplyCard, recommendApplyCard, pace, authCar,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */

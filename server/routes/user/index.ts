@@ -3,6 +3,7 @@ import { loadSecret } from '../../settings'
 import { userRecord, userRepo } from '../../users'
 import { Code, fields, refuse, route, sourceField, tokenOf, userOf } from '../kit'
 import type { RouteModule } from '../types'
+import { cardRepo } from '../user-apply-card/repo'
 import { loginFailureRepo } from './repo'
 import { WINDOW_MS, clientKey, signInWait, waitMessage, type SignInLimits } from './rules-signin'
 
@@ -12,6 +13,7 @@ const user: RouteModule = ({ db, settings }) => {
   const signingKey = () => (secret ??= loadSecret(settings.dataDir))
   const users = userRepo(db)
   const failures = loginFailureRepo(db)
+  const cards = cardRepo(db)
   const limits: SignInLimits = {
     perPair: settings.loginMaxFailures,
     perNumber: settings.loginMaxFailures * 4,
@@ -56,7 +58,8 @@ const user: RouteModule = ({ db, settings }) => {
       handler(_body, ctx) {
         const row = users.byId(userOf(ctx))
         if (!row) throw refuse('请先登录', Code.notSignedIn)
-        return userRecord(row)
+        // The stated identity number goes to its owner only: this answer is the caller's own record.
+        return { ...userRecord(row), identity_card_no: cards.statedNumber(row.id) }
       },
     }),
 

@@ -1,0 +1,40 @@
+/** The progress of the caller's completed card applications, and one application's steps. */
+import { Code, fields, page, paging, refuse, route, userOf } from '../kit'
+import type { RouteModule } from '../types'
+import { timeText } from '../user-msg/rules'
+import { cardRepo } from '../user-apply-card/repo'
+import { maskedIdentityNumber } from '../user-apply-card/rules'
+
+const pace: RouteModule = ({ db }) => {
+  const cards = cardRepo(db)
+  return {
+    paceInfo: route({
+      auth: true,
+      body: { ...paging },
+      handler(body, ctx) {
+        const userId = userOf(ctx)
+        return page(body, 20, (w) =>
+          cards.pace(userId, w).map((r) => ({
+            id: r.id,
+            create_time: timeText(r.submitted_at),
+            msg: r.msg ?? '',
+            // A list line is seen over a shoulder more easily than the summary: the number goes masked.
+            product_info: { id_card: maskedIdentityNumber(r.identity_card_no), title: r.title },
+          })),
+        )
+      },
+    }),
+
+    getStep: route({
+      auth: true,
+      body: { pace_id: fields.id() },
+      handler(body, ctx) {
+        const application = cards.ofUser(body.pace_id, userOf(ctx))
+        if (!application || application.submitted_at === null) throw refuse('进度不存在', Code.notFound)
+        return { dataList: cards.steps(application.id).map((s) => ({ msg: s.msg, create_time: timeText(s.created_at) })) }
+      },
+    }),
+  }
+}
+
+export default pace
