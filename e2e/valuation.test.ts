@@ -29,11 +29,17 @@ async function start(page: Page) {
   await openSettled(page, HOUSE)
 }
 
-/** Confirms the region picker where it opens: 北京市, its city, 东城区. */
-async function pickRegion(page: Page) {
+/** Opens the region picker, taps an entry in each column named (column by column), and confirms. */
+async function pickRegion(page: Page, names: Array<string | null>, shown: string) {
   await visible(page, 'region').click()
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [i, name] of names.entries()) {
+    if (name === null) continue
+    await columns.nth(i).getByText(name, { exact: true }).click()
+    await expect.poll(() => columns.nth(i).locator('.van-picker-column__item--selected').innerText()).toBe(name)
+  }
   await page.locator(openPicker()).click()
-  await expect.poll(() => visible(page, 'region').innerText()).toBe('北京市-北京市-东城区')
+  await expect.poll(() => visible(page, 'region').innerText()).toBe(shown)
 }
 
 /** Types the estate address, leaves the field, and takes the first estate found. */
@@ -59,7 +65,7 @@ describe('valuation', () => {
   it('values a flat automatically, from region to room, and shows the valuation once paid', async () => {
     await journey(browser, async (page) => {
       await start(page)
-      await pickRegion(page)
+      await pickRegion(page, [null, null, '西城区'], '北京市-北京市-西城区')
       await pickEstate(page, '花园')
       await pickFromList(page, 'building', 0)
       expect(await visible(page, 'building').innerText()).toContain('1号楼')
@@ -90,7 +96,8 @@ describe('valuation', () => {
     await journey(browser, async (page) => {
       await start(page)
       await visible(page, 'method-1').click()
-      await pickRegion(page)
+      // Another province: its one city and that city's districts follow, the first of them chosen.
+      await pickRegion(page, ['上海市'], '上海市-上海市-黄浦区')
       await pickEstate(page, '华庭')
       await field(page, 'area').fill('96.5')
 
