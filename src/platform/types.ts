@@ -177,6 +177,13 @@ export interface PlatformDialogs {
   setBusy(count: number): void
 }
 
+/** The device's own word on its connection, as a phone's status bar shows it; never the outcome of a call. */
+export interface PlatformNetwork {
+  online(): boolean
+  /** Tells every change until the returned function is called. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   storage: PlatformStorage
   system: PlatformSystem
@@ -188,4 +195,5 @@ export interface Platform {
   phone: PlatformPhone
   timers: PlatformTimers
   dialogs: PlatformDialogs
+  network: PlatformNetwork
 }

@@ -131,6 +131,9 @@ export interface FakeControls {
   readonly albumSaves: string[]
   failNextAlbumSave(): void
   readonly savedFiles: Array<{ name: string; data: Blob }>
+
+  /** The device's connection state; setting it tells the listeners of a change. */
+  online: boolean
 }
 
 export type FakePlatform = Platform & { fake: FakeControls }
@@ -277,6 +280,8 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
   let paymentFails = 0
   let albumFails = 0
   const chooseScript: Array<Array<Partial<ChosenFile>> | 'cancel'> = []
+  let online = true
+  const networkListeners = new Set<(online: boolean) => void>()
 
   const fake: FakeControls = {
     answer(nameOrPath, ...replies) {
@@ -357,6 +362,14 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       albumFails += 1
     },
     savedFiles: [],
+    get online() {
+      return online
+    },
+    set online(value) {
+      if (value === online) return
+      online = value
+      for (const listener of [...networkListeners]) listener(value)
+    },
   }
 
   const platform: Platform = {
@@ -515,6 +528,14 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
         fake.inputs.push({ ...options })
         dialogLog.push({ type: 'input', options: { ...options } })
         return Promise.resolve(fake.inputAnswers.length ? fake.inputAnswers.shift()! : null)
+      },
+    },
+
+    network: {
+      online: () => online,
+      onChange(listener) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
       },
     },
   }

@@ -6,6 +6,7 @@ import { createWebClipboard, createWebShare, dial, kindFromUserAgent } from './d
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
+import { createWebNetwork } from './network'
 import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 
@@ -46,5 +47,6 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
     phone: { dial },
     timers,
     dialogs,
+    network: createWebNetwork(),
   }
 }
