@@ -23,21 +23,7 @@ export interface RequestRow {
   created_at: number
 }
 
-export interface NewRequest {
-  user_id: number
-  type: RequestType
-  area_code: string
-  project_name: string
-  address: string
-  build_area: string
-  post_data: string
-  fee_fen: number
-  unit_price: number | null
-  total_price: number | null
-  valued_at: number | null
-  paid_at: number | null
-  created_at: number
-}
+export type NewRequest = Omit<RequestRow, 'id'>
 
 const REQUEST = `id, user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
   unit_price, total_price, valued_at, paid_at, created_at`

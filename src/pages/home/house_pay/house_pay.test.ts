@@ -23,7 +23,7 @@ describe('the valuation payment page', () => {
     expect(m.state.price).toBe('199.00')
     expect(m.state.packages[1]).toEqual({ title: '人工估价及正式报告', describe: '实地查勘', price: '499.00', oldPrice: '999.00' })
     m.pickPackage(1)
-    expect(m.state.price).toBe('499.00')
+    expect(m.state.amount).toBe('￥499.00')
     m.tapTick()
     fake.answer('getOrderId', { code: 0, msg: 'success', data: 31 })
     fake.answer('pay', { code: 0, msg: 'success', data: { sign: 'x' } })

@@ -29,6 +29,10 @@ export function housePayScreen(app: App, page: PageInstance) {
     price: '',
     payType: PRESET_PAY_TYPE as 1 | 2,
     ticked: false,
+    /** The footer's amount: "￥" and the chosen package's price, nothing after it until the packages arrive. */
+    get amount(): string {
+      return `￥${this.price}`
+    },
   })
 
   return {
