@@ -94,6 +94,11 @@ export interface Answers {
   /** The new order's id. */
   getOrderId: string | number | null
   orderDetail: OrderDetail | null
+  /** The new card application's id. */
+  applyCard: string | number | null
+  getInfoCard: { full_name?: unknown; identity_card_no?: unknown; mobile?: unknown; address_type?: unknown } | null
+  /** A registered car's data, every member read as display text. */
+  getLiveCarInfo: Rec | null
 }
 
 /** An order as the order pages read it; `status` is a text ("10" awaiting payment). */
