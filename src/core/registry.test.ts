@@ -77,8 +77,6 @@ describe('pages not built yet', () => {
     'pages/home/addLiveCar/viewLiveCar',
     'pages/my/team/team',
     'pages/my/team/1',
-    'pages/my/cardStepInfo/cardStepInfo',
-    'pages/my/cardStepInfo/step',
     'pages/my/extension/extension',
     'pages/my/my_extension/my_extension',
     'pages/my/extension_info/extension_info',
