@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { FakeReply } from '../../../platform/fake'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { cardStepInfoScreen, paceCard } from './cardStepInfo'
 import { stepScreen } from './step'
@@ -6,7 +7,7 @@ import { stepScreen } from './step'
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const steps = (n: number) => ({ dataList: Array.from({ length: n }, (_, i) => ({ msg: `第${n - i}步`, create_time: `2026-12-0${n - i} 10:00` })) })
 
-async function timeline(answer: unknown) {
+async function timeline(answer: FakeReply) {
   const { app, fake } = createTestApp({ signedIn: true })
   fake.answer('getStep', answer)
   const m = mountScreen(app, 'pages/my/cardStepInfo/step', stepScreen, { id: '7' })
