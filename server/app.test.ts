@@ -67,12 +67,7 @@ describe('bodies', () => {
 
 describe('the catalogue', () => {
   // Shrinks as routes are built.
-  const UNBUILT = [
-    'myFriendList',
-    'qrCode', 'getTeamMsg', 'getProfitMsg', 'subUserCard', 'userCardList', 'applyMoney', 'applyMoneyList',
-    'cardList',
-    'cardListInfo', 'moneyList',
-  ]
+  const UNBUILT: string[] = []
 
   it('lists the entries not built yet, and each of them says so', async () => {
     const unbuilt = unbuiltEndpoints(collectRoutes({ db: s.db, settings: s.settings }))

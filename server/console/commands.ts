@@ -6,5 +6,6 @@ import identity from './identity'
 import message from './message'
 import type { ConsoleCommand } from './types'
 import valuation from './valuation'
+import withdrawal from './withdrawal'
 
-export const commands: ConsoleCommand[] = [codes, identity, message, valuation, card, car]
+export const commands: ConsoleCommand[] = [codes, identity, message, valuation, card, car, withdrawal]

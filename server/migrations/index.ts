@@ -18,6 +18,7 @@ import { seedRegions } from './080_regions.seed'
 import { seedValuation } from './081_valuation.seed'
 import { seedCards } from './090_cards.seed'
 import { seedLiveCars } from './091_live_cars.seed'
+import { seedReferral } from './100_referral.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -35,6 +36,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '081_valuation': seedValuation,
   '090_cards': seedCards,
   '091_live_cars': seedLiveCars,
+  '100_referral': seedReferral,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

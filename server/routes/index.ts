@@ -34,6 +34,14 @@ import userApplyCard from './user-apply-card/index'
 import recommendApplyCard from './recommend-apply-card/index'
 import pace from './pace/index'
 import authCar from './auth-car/index'
+import qrCode from './public/qrcode'
+import userFriend from './user-friend/index'
+import myTeam from './my-team/index'
+import userNotice from './user-notice/index'
+import extensionMoney from './extension-money/index'
+import promotionCard from './card/index'
+import userCard from './user-card/index'
+import applyMoney from './apply-money/index'
 
 export type { RouteTable }
 
@@ -44,6 +52,7 @@ export const modules: RouteModule[] = [
   user, account, sms, addr, upload, icon, banner, publicInfo, product, loanAssessment, notice, carInsuranceMoney, extensionCarMoney,
   news, feedback, loanOffer, identity, userMsg, userStatistics, valuation,
   userApplyCard, recommendApplyCard, pace, authCar,
+  qrCode, userFriend, myTeam, userNotice, extensionMoney, promotionCard, userCard, applyMoney,
 ]
 
 /** Joins the modules' routes; two modules claiming one name is a wiring mistake, caught at start. */

@@ -16,9 +16,8 @@ const userStatistics: RouteModule = ({ db }) => {
           same_month_profit: yuanOf(s.same_month_profit_cents),
           yesterday_profit: yuanOf(s.yesterday_profit_cents),
           yesterday_extension_user_num: s.yesterday_extension_user_num,
-          // Nobody's team is recorded yet: the invitation records will be counted here.
-          first_extensioner_count: 0,
-          second_extensioner_count: 0,
+          first_extensioner_count: s.first_extensioner_count,
+          second_extensioner_count: s.second_extensioner_count,
         }
       },
     }),

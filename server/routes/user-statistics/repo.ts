@@ -1,4 +1,8 @@
 import type Database from 'better-sqlite3'
+import { ledgerOf } from '../apply-money/repo'
+import { commissionRepo } from '../extension-money/repo'
+import { teamRepo } from '../my-team/repo'
+import { cstDayStart, cstMonthStart, DAY_MS } from '../my-team/rules'
 
 export interface StatisticsRow {
   total_profit_cents: number
@@ -6,29 +10,32 @@ export interface StatisticsRow {
   same_month_profit_cents: number
   yesterday_profit_cents: number
   yesterday_extension_user_num: number
+  first_extensioner_count: number
+  second_extensioner_count: number
 }
 
-const NOTHING_YET: StatisticsRow = {
-  total_profit_cents: 0,
-  total_consumption_cents: 0,
-  same_month_profit_cents: 0,
-  yesterday_profit_cents: 0,
-  yesterday_extension_user_num: 0,
-}
-
+/**
+ * The figures follow from the commission booked, the withdrawals that hold money
+ * and who invited whom; none is kept by hand. Days and months are China Standard Time.
+ */
 export function statisticsRepo(db: Database.Database) {
-  const byUser = db.prepare<[number], StatisticsRow>(
-    `SELECT total_profit_cents, total_consumption_cents, same_month_profit_cents, yesterday_profit_cents,
-            yesterday_extension_user_num FROM user_statistics WHERE user_id = ?`,
-  )
-  const put = db.prepare<[number, number, number, number, number, number]>(
-    `INSERT OR REPLACE INTO user_statistics (user_id, total_profit_cents, total_consumption_cents,
-       same_month_profit_cents, yesterday_profit_cents, yesterday_extension_user_num) VALUES (?, ?, ?, ?, ?, ?)`,
-  )
+  const commissions = commissionRepo(db)
+  const team = teamRepo(db)
   return {
-    /** A user who has earned nothing yet has no row: all zeros. */
-    of: (userId: number): StatisticsRow => byUser.get(userId) ?? NOTHING_YET,
-    put: (userId: number, s: StatisticsRow) =>
-      void put.run(userId, s.total_profit_cents, s.total_consumption_cents, s.same_month_profit_cents, s.yesterday_profit_cents, s.yesterday_extension_user_num),
+    of(userId: number, now = Date.now()): StatisticsRow {
+      const ledger = ledgerOf(db, userId)
+      const today = cstDayStart(now)
+      const counts = team.counts(userId)
+      return {
+        total_profit_cents: ledger.earned,
+        // Withdrawn or on its way out: total_profit minus this is what may still be withdrawn.
+        total_consumption_cents: ledger.held,
+        same_month_profit_cents: commissions.between(userId, cstMonthStart(now), now + 1),
+        yesterday_profit_cents: commissions.between(userId, today - DAY_MS, today),
+        yesterday_extension_user_num: team.joined(userId, today - DAY_MS, today),
+        first_extensioner_count: counts.first,
+        second_extensioner_count: counts.second,
+      }
+    },
   }
 }
