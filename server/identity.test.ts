@@ -76,7 +76,8 @@ describe('identity applications', () => {
 
   it('refuses pictures that are not the applicant’s own uploads, and files nothing', async () => {
     const theirs = uploadOf(demoId())
-    for (const car of [theirs, 'http://test.local/files/' + 'f'.repeat(32) + '.jpg', 'http://test.local/static/image/my/owner_1.png', 'not a url']) {
+    const ownElsewhere = uploadOf(otherId).replace('http://test.local', 'https://elsewhere.example')
+    for (const car of [theirs, ownElsewhere, 'http://test.local/files/' + 'f'.repeat(32) + '.jpg', 'http://test.local/static/image/my/owner_1.png', 'not a url']) {
       const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(car, uploadOf(otherId)) }, as(other))
       expect(r).toMatchObject({ code: 4000, msg: '图片无效，请重新上传' })
     }

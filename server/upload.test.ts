@@ -2,6 +2,8 @@ import { Readable } from 'node:stream'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { uploadRepo } from './routes/upload/repo'
+import { uploadNameOf } from './routes/upload/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
 const picture = (width: number, height: number) =>
@@ -157,5 +159,31 @@ describe('picture upload', () => {
   it('answers a JSON body on the upload path with an envelope', async () => {
     const r = await s.post(catalogue.uploadFile, {}, { userid: h.userid, token: h.token, sign: h.sign })
     expect(r).toEqual({ code: 4000, msg: '请选择要上传的图片', data: null })
+  })
+})
+
+describe('picture addresses', () => {
+  const name = 'ab'.repeat(16) + '.jpg'
+  it.each([
+    [`http://o.test/files/${name}`, name],
+    [`http://o.test.evil/files/${name}`, null],
+    [`http://o.test/files/${name}?x=1`, null],
+    [`http://o.test/files/../files/${name}`, null],
+    [`/files/${name}`, null],
+  ])('%s names %s', (address, expected) => {
+    expect(uploadNameOf(address, 'http://o.test')).toBe(expected)
+  })
+
+  it('counts an address as own only when it names an upload of that same user', () => {
+    const uploads = uploadRepo(s.db)
+    const me = Number(h.userid)
+    const other = s.addUser('13700137009', 'other-pass-9')
+    uploads.record({ name, userId: me, mime: 'image/jpeg', size: 1 })
+    const origin = s.settings.publicOrigin
+    expect(uploads.isOwn(me, `${origin}/files/${name}`, origin)).toBe(true)
+    expect(uploads.isOwn(other, `${origin}/files/${name}`, origin)).toBe(false)
+    expect(uploads.isOwn(me, `https://elsewhere.example/files/${name}`, origin)).toBe(false)
+    expect(uploads.isOwn(me, `${origin}/files/${'cd'.repeat(16)}.jpg`, origin)).toBe(false)
+    expect(uploads.isOwn(me, 42, origin)).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { insurancePriceFen, loanOfferInfo, warrantyPriceFen } from './routes/loan-offer/repo'
-import { productPriceFen, uploadNameOf } from './routes/loan-offer/rules'
+import { productPriceFen } from './routes/loan-offer/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
 // Uploads are decoded and written anew, so the photos have to be real pictures.
@@ -154,18 +154,5 @@ describe('the warranty pricing rule', () => {
         expect(price % 100).toBe(0)
       }),
     )
-  })
-})
-
-describe('picture addresses', () => {
-  const name = 'ab'.repeat(16) + '.jpg'
-  it.each([
-    [`http://o.test/files/${name}`, name],
-    [`http://o.test.evil/files/${name}`, null],
-    [`http://o.test/files/${name}?x=1`, null],
-    [`http://o.test/files/../files/${name}`, null],
-    [`/files/${name}`, null],
-  ])('%s names %s', (address, expected) => {
-    expect(uploadNameOf(address, 'http://o.test')).toBe(expected)
   })
 })

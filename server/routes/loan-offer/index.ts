@@ -3,8 +3,9 @@ import { checkRegistrationDate, localDay, wholeMonths } from '../loan-assessment
 import { publicRepo } from '../public/repo'
 import { modelOfBrand } from '../public/rules'
 import type { RouteModule } from '../types'
+import { uploadRepo } from '../upload/repo'
 import { offerRepo, PHOTO_FIELDS, type CarData, type OfferRow } from './repo'
-import { productPriceFen, uploadNameOf, yuanText } from './rules'
+import { productPriceFen, yuanText } from './rules'
 
 const { text, id, int, date, optional } = fields
 
@@ -64,6 +65,7 @@ const TEXT_FIELDS = ['province_name', 'quality_assurance_year', 'travel_mileage'
 
 const loanOffer: RouteModule = ({ db, settings }) => {
   const repo = offerRepo(db)
+  const uploads = uploadRepo(db)
   const catalogue = publicRepo(db)
 
   /** The quote or request, read exactly like a missing one when it is someone else's, so ids cannot be probed. */
@@ -83,8 +85,7 @@ const loanOffer: RouteModule = ({ db, settings }) => {
     for (const key of TEXT_FIELDS) out[key] = filled(body[key], messages[key])
     if (!repo.isProvince(out.province_name)) throw refuse(messages.province_name)
     for (const key of PHOTO_FIELDS) {
-      const name = uploadNameOf(trimmed(body[key]), settings.publicOrigin)
-      if (!name || !repo.isUploadOf(name, userId)) throw refuse(messages[key])
+      if (!uploads.isOwn(userId, trimmed(body[key]), settings.publicOrigin)) throw refuse(messages[key])
       out[key] = trimmed(body[key])
     }
     return out

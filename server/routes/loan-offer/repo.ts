@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { brandOut } from '../public/repo'
+import { uploadRepo } from '../upload/repo'
 
 export type OfferKind = 'quote' | 'insurance'
 
@@ -36,6 +37,7 @@ interface CarRow extends CarData { loan_offer_id: number; insurance_id: number; 
 interface PriceRow { price_fen: number; title: string; buy_limit: number; kind: OfferKind }
 
 export function offerRepo(db: Database.Database) {
+  const uploads = uploadRepo(db)
   const products = db.prepare<[], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product ORDER BY sort, id')
   const product = db.prepare<[number], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product WHERE id = ?')
   const insertOffer = db.prepare<NewOffer & { created_at: number }>(
@@ -64,7 +66,6 @@ export function offerRepo(db: Database.Database) {
        id_car_positive_img = excluded.id_car_positive_img, id_car_back_img = excluded.id_car_back_img,
        updated_at = excluded.updated_at`,
   )
-  const uploadOf = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
   const province = db.prepare<[string], { name: string }>('SELECT name FROM provinces WHERE name = ?')
   const addInsurance = db.transaction((o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now: number) => {
     const id = Number(insertOffer.run({ ...o, created_at: now }).lastInsertRowid)
@@ -81,7 +82,8 @@ export function offerRepo(db: Database.Database) {
       void putCar.run({ ...car, loan_offer_id: loanOfferId, updated_at: now }),
     /** The insurance request and its car data, stored together or not at all. */
     addInsurance: (o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) => addInsurance(o, car, now),
-    isUploadOf: (name: string, userId: number) => uploadOf.get(name, userId) !== undefined,
+    // The car registration routes still ask by name; uploadRepo's isOwn is the check for new code.
+    isUploadOf: (name: string, userId: number) => uploads.isOwnName(userId, name),
     isProvince: (name: string) => province.get(name) !== undefined,
   }
 }

@@ -9,9 +9,10 @@ import { Code, fields, filled, refuse, route, sourceField, tokenOf, trimmed, use
 import { codeService } from '../sms/repo'
 import { MOBILE_WRONG } from '../sms/rules'
 import type { RouteModule } from '../types'
+import { uploadRepo } from '../upload/repo'
 import { loginFailureRepo } from './repo'
 import { accountRepo, isUniqueViolation } from './repo-account'
-import { nicknameRefusal, uploadNameOf } from './rules-account'
+import { nicknameRefusal } from './rules-account'
 
 const TAKEN = '该手机号已注册'
 
@@ -20,6 +21,7 @@ const account: RouteModule = ({ db, settings }) => {
   const repo = accountRepo(db)
   const codes = codeService(db, settings)
   const failures = loginFailureRepo(db)
+  const uploads = uploadRepo(db)
 
   const current = (id: number) => {
     const row = users.byId(id)
@@ -111,8 +113,8 @@ const account: RouteModule = ({ db, settings }) => {
         const row = current(userOf(ctx))
         if (avatar_img === undefined && full_name === undefined && username === undefined) throw refuse('参数错误')
         if (avatar_img !== undefined) {
-          const name = uploadNameOf(avatar_img.trim(), settings.publicOrigin)
-          if (!name || !repo.ownsUpload(row.id, name)) throw refuse('头像图片无效，请重新上传')
+          // An avatar is always one of our own pictures, never an outside address that every viewer's phone would fetch.
+          if (!uploads.isOwn(row.id, avatar_img.trim(), settings.publicOrigin)) throw refuse('头像图片无效，请重新上传')
         }
         const nickname = full_name === undefined ? undefined : full_name.trim()
         const refusal = nickname === undefined ? null : nicknameRefusal(nickname)

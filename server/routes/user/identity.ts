@@ -4,6 +4,7 @@
  */
 import { fields, refuse, route, userOf } from '../kit'
 import type { RouteModule } from '../types'
+import { uploadRepo } from '../upload/repo'
 import { identityRepo } from './repo-identity'
 import { KIND_NUMBERS, KINDS, readApplication } from './rules-identity'
 
@@ -11,6 +12,7 @@ const INCOMPLETE = '请完善信息后提交'
 
 const identity: RouteModule = ({ db, settings }) => {
   const repo = identityRepo(db)
+  const uploads = uploadRepo(db)
   return {
     getAuth: route({
       auth: true,
@@ -43,9 +45,9 @@ const identity: RouteModule = ({ db, settings }) => {
         for (const member of KINDS[kind].pictures) {
           // An address that is not one of this user's own uploads would put someone else's
           // documents (or anything at all) in front of the reviewer.
-          const name = repo.ownUpload(userId, data[member])
-          if (!name) throw refuse('图片无效，请重新上传')
-          data[member] = `${settings.publicOrigin}/files/${name}`
+          const address = data[member].trim()
+          if (!uploads.isOwn(userId, address, settings.publicOrigin)) throw refuse('图片无效，请重新上传')
+          data[member] = address
         }
         repo.submit(userId, kind, data, Date.now())
         return null

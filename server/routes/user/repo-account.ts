@@ -20,7 +20,6 @@ export function accountRepo(db: Database.Database) {
   const revokeOthers = db.prepare<[number, number, number]>(
     'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
   )
-  const ownUpload = db.prepare<[string, number], { one: number }>('SELECT 1 AS one FROM uploads WHERE name = ? AND user_id = ?')
 
   return {
     create(u: { mobile: string; passwordHash: string; inviterId: number | null }, now = Date.now()): number {
@@ -35,7 +34,6 @@ export function accountRepo(db: Database.Database) {
     cancel: (id: number, now = Date.now()) => cancel.run(now, id).changes === 1,
     revokeAllTokens: (userId: number, now = Date.now()) => void revokeAll.run(now, userId),
     revokeOtherTokens: (userId: number, keepTokenId: number, now = Date.now()) => void revokeOthers.run(now, userId, keepTokenId),
-    ownsUpload: (userId: number, name: string) => ownUpload.get(name, userId) !== undefined,
   }
 }
 

@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3'
-import { UPLOAD_NAME } from '../../uploads'
 import { KINDS, roleAfterApproval, userStatusAfter, type IdentityKind, type ReviewState } from './rules-identity'
 
 export interface ApplicationRow {
@@ -19,7 +18,7 @@ export interface PendingRow extends ApplicationRow {
 
 export type ReviewOutcome = { ok: true; application: ApplicationRow; status: string; identity: string } | { ok: false; why: 'unknown' | 'not-waiting' }
 
-/** Identity applications, the uploads they may name, and the user record's review members they drive. */
+/** Identity applications and the user record's review members they drive. */
 export function identityRepo(db: Database.Database) {
   const ofUser = db.prepare<[number], ApplicationRow>('SELECT * FROM identity_applications WHERE user_id = ?')
   const byId = db.prepare<[number], ApplicationRow>('SELECT * FROM identity_applications WHERE id = ?')
@@ -42,7 +41,6 @@ export function identityRepo(db: Database.Database) {
   const userRoles = db.prepare<[number], { identity: string }>('SELECT identity FROM users WHERE id = ?')
   const setStatus = db.prepare<[string, number]>('UPDATE users SET status = ? WHERE id = ?')
   const setReview = db.prepare<[string, string, number]>('UPDATE users SET status = ?, identity = ? WHERE id = ?')
-  const upload = db.prepare<[string, number], { one: number }>('SELECT 1 AS one FROM uploads WHERE name = ? AND user_id = ?')
 
   const decide = db.transaction((id: number, state: 2 | -1, reason: string, now: number): ReviewOutcome => {
     const row = byId.get(id)
@@ -70,18 +68,6 @@ export function identityRepo(db: Database.Database) {
       upsert.run(userId, kind, JSON.stringify(data), now)
       setStatus.run('1', userId)
     }),
-    /** The stored name of one of this user's uploads, told from its address; undefined for anything else. */
-    ownUpload(userId: number, address: string): string | undefined {
-      let path: string
-      try {
-        path = new URL(address).pathname
-      } catch {
-        return undefined
-      }
-      const m = /^\/files\/([^/]+)$/.exec(path)
-      if (!m || !UPLOAD_NAME.test(m[1])) return undefined
-      return upload.get(m[1], userId) ? m[1] : undefined
-    },
     pending: () => pending.all(),
     byId: (id: number) => byId.get(id),
     approve: (id: number, now = Date.now()) => decide(id, 2, '', now),

@@ -1,8 +1,8 @@
-import { uploadNameOf } from '../loan-offer/rules'
 import { addrRepo } from '../addr/repo'
 import { fields, page, paging, refuse, route, trimmed, userOf } from '../kit'
 import { onOrderPaid } from '../order/paid'
 import type { RouteModule } from '../types'
+import { uploadRepo } from '../upload/repo'
 import { valuationPaid, valuationRepo, type RequestRow, type RequestType } from './repo'
 import {
   automaticPrice, NON_RESIDENTIAL, numberOf, PROPERTY_TREE, RESIDENTIAL, roomsOf, timeText, wanText,
@@ -39,6 +39,7 @@ onOrderPaid((db, order) => {
 const valuation: RouteModule = ({ db, settings }) => {
   const repo = valuationRepo(db)
   const regions = addrRepo(db)
+  const uploads = uploadRepo(db)
 
   /** The pictures of a form, each an upload of this user; anything else is refused, not stored. */
   function picturesOf(fileList: unknown, userId: number): string[] {
@@ -51,8 +52,7 @@ const valuation: RouteModule = ({ db, settings }) => {
     }
     if (!Array.isArray(urls) || urls.length > MAX_PICTURES) throw refuse('附件格式有误，请重新上传')
     return urls.map((url) => {
-      const name = typeof url === 'string' ? uploadNameOf(url, settings.publicOrigin) : null
-      if (!name || !repo.isUploadOf(name, userId)) throw refuse('附件图片无效，请重新上传')
+      if (!uploads.isOwn(userId, url, settings.publicOrigin)) throw refuse('附件图片无效，请重新上传')
       return url as string
     })
   }

@@ -48,7 +48,6 @@ export function valuationRepo(db: Database.Database) {
     'SELECT home_price_m2, other_price_m2 FROM valuation_district WHERE area_code = ?',
   )
   const packages = db.prepare<[number], PackageRow>('SELECT id, title, describe, price_fen, old_price_fen FROM valuation_package WHERE grp = ? ORDER BY sort, id')
-  const uploadOf = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
   const insert = db.prepare<NewRequest>(
     `INSERT INTO valuation_request (user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
        unit_price, total_price, valued_at, paid_at, created_at)
@@ -85,7 +84,6 @@ export function valuationRepo(db: Database.Database) {
     building: (id: number) => building.get(id),
     districtPrice: (area: string) => district.get(area),
     packages: (group: number) => packages.all(group),
-    isUploadOf: (name: string, userId: number) => uploadOf.get(name, userId) !== undefined,
     /** The request with its pictures, stored together or not at all. */
     add: (r: NewRequest, urls: string[]) => add(r, urls),
     paidTwin: (r: Pick<NewRequest, 'user_id' | 'type' | 'area_code' | 'project_name' | 'address' | 'build_area'>) =>
