@@ -14,10 +14,15 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
 }
 
-/** A phone-sized context with an empty storage. */
-export async function phone(browser: Browser, options: { bypassCSP?: boolean } = {}): Promise<BrowserContext> {
+/**
+ * A phone-sized context with an empty storage. The service worker is kept out
+ * unless asked for: it would answer requests that tests watch or script from
+ * its cache, and its background fetches would count in their measurements.
+ */
+export async function phone(browser: Browser, options: { bypassCSP?: boolean; serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   return browser.newContext({
     ...options,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 375, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,

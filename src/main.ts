@@ -5,6 +5,7 @@ import { preloadPage } from './core/registry'
 import { loadSettings } from './core/settings'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
+import { registerWorker } from './platform/web/worker'
 import { createClient } from './shell/client'
 
 const launch = document.getElementById('launch')
@@ -27,7 +28,13 @@ function start(): void {
   // The launch picture stays until the first page has been drawn.
   const first = nav.top?.path
   void (first ? preloadPage(first) : Promise.resolve()).then(() => {
-    requestAnimationFrame(() => requestAnimationFrame(() => launch?.remove()))
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        launch?.remove()
+        // The development server serves no worker; the built app registers it.
+        if (import.meta.env.PROD) registerWorker()
+      }),
+    )
   })
 }
 

@@ -13,5 +13,6 @@ import { pictures as news } from './news.mjs'
 import { pictures as valuation } from './valuation.mjs'
 import { pictures as content } from './content.mjs'
 import { pictures as warranty } from './warranty.mjs'
+import { pictures as install } from './install.mjs'
 
-export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation, ...content, ...warranty]
+export const all = [...common, ...account, ...home, ...menu, ...products, ...status, ...mine, ...identity, ...orders, ...referral, ...news, ...valuation, ...content, ...warranty, ...install]

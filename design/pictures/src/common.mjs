@@ -2,7 +2,7 @@
 import { C, picture, linear, text, bubbles } from './parts.mjs'
 
 /** The icon's mark: an island over waves, a small car on its shore and the monogram. */
-function logoMark(size) {
+export function logoMark(size) {
   const s = size / 192
   return `<g transform="scale(${s})">
 <rect width="192" height="192" rx="42" fill="url(#logoBg)"/>
@@ -18,7 +18,7 @@ function logoMark(size) {
 </g></g>`
 }
 
-const logoDefs = linear('logoBg', ['#ff6272', C.red, C.deep], { x1: 0, y1: 0, x2: 0.6, y2: 1 })
+export const logoDefs = linear('logoBg', ['#ff6272', C.red, C.deep], { x1: 0, y1: 0, x2: 0.6, y2: 1 })
 
 // Tab icons are 81 px; outline (grey) and selected (red, filled) share their geometry.
 const TAB = {

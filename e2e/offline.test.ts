@@ -1,0 +1,124 @@
+/**
+ * The shell where the network or the browser does something ordinary: a
+ * second visit without a network (service worker), the connection bar, a page
+ * whose code fails to load, and the back button over the valuation notice.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { isBuilt, registry } from '../src/core/registry'
+import { brokenPictures, journey, launch, origin, pageUrl, phone, settled, visible, watchedPage } from './browser'
+import { QUERIES, VISITOR_LANDS_ON } from './smoke'
+
+const HOME = 'pages/home/index/index'
+const OFFLINE_TEXT = '网络不可用，请检查网络设置'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const offlineBar = (page: Page) => visible(page, 'offline-bar')
+
+describe('without a network, after the first visit', () => {
+  it('opens every built page from the service worker, with the connection bar while the browser is offline', async () => {
+    const context = await phone(browser, { serviceWorkers: 'allow' })
+    try {
+      const { page, faults } = await watchedPage(context)
+      await page.goto(`${origin()}/`)
+      await settled(page, HOME)
+      // Installed means every file of the precache list is kept.
+      expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true)
+      expect(await offlineBar(page).count()).toBe(0)
+
+      await context.setOffline(true)
+      await offlineBar(page).waitFor()
+      expect(await offlineBar(page).textContent()).toContain(OFFLINE_TEXT)
+      await page.close()
+
+      const unopened: string[] = []
+      for (const path of registry.filter((p) => isBuilt(p.path)).map((p) => p.path)) {
+        const w = await watchedPage(context)
+        await w.page.goto(pageUrl(path, QUERIES[path]))
+        const landsOn = VISITOR_LANDS_ON[path] ?? path
+        try {
+          await settled(w.page, landsOn)
+          if ((await w.page.locator('[data-test="load-failure"]').count()) > 0) unopened.push(`${path}: load failure`)
+          const broken = await brokenPictures(w.page)
+          if (broken.length) unopened.push(`${path}: pictures ${broken.join(', ')}`)
+          if (!(await offlineBar(w.page).isVisible())) unopened.push(`${path}: no connection bar`)
+        } catch (err) {
+          unopened.push(`${path}: ${(err as Error).message.split('\n')[0]}`)
+        }
+        // The calls themselves fail, as they must; nothing else may go wrong.
+        const other = w.faults.filter((f) => !/ERR_INTERNET_DISCONNECTED/.test(f))
+        if (other.length) unopened.push(`${path}: ${other.join('; ')}`)
+        await w.page.close()
+      }
+      expect(unopened).toEqual([])
+
+      const last = await context.newPage()
+      await last.goto(`${origin()}/`)
+      await settled(last, HOME)
+      await context.setOffline(false)
+      await offlineBar(last).waitFor({ state: 'detached' })
+      expect(faults.filter((f) => !/ERR_INTERNET_DISCONNECTED/.test(f))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  it('shows 加载失败 and loads after 重新加载, without an uncaught error', async () => {
+    await journey(
+      browser,
+      async (page) => {
+        await page.goto(`${origin()}/`)
+        await settled(page, HOME)
+        // The share page's own code, until the user asks again.
+        let blocked = true
+        await page.route('**/assets/share-*', (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+        await page.getByText('创建团队，轻松享收益').click()
+        const failure = visible(page, 'load-failure')
+        await failure.waitFor()
+        expect(await failure.textContent()).toContain('加载失败')
+        blocked = false
+        await visible(page, 'reload').click()
+        await settled(page, 'pages/home/share/share')
+        expect(await page.locator('[data-test="load-failure"]:visible').count()).toBe(0)
+      },
+      // The browser reports each aborted request; an uncaught error still fails the test.
+      { allow: /console error: Failed to load resource: net::ERR_CONNECTION_RESET/ },
+    )
+  })
+})
+
+describe('the back button over the valuation notice', () => {
+  it('closes it on Home, and from the promotion page returns to Home with it still open', async () => {
+    await journey(browser, async (page) => {
+      await page.goto(`${origin()}/`)
+      await settled(page, HOME)
+      const notice = visible(page, 'valuation-notice')
+      await visible(page, 'valuation-field').click()
+      await notice.waitFor()
+      await page.goBack()
+      await notice.waitFor({ state: 'detached' })
+      expect(await page.locator(`[data-page="${HOME}"][data-top="true"]`).count()).toBe(1)
+
+      await visible(page, 'valuation-field').click()
+      await notice.waitFor()
+      await visible(page, 'promotion-manager').click()
+      await settled(page, 'pages/home/extension/extension')
+      await page.goBack()
+      await settled(page, HOME)
+      await notice.waitFor()
+      // And once more: back still closes it, and the app is still there.
+      await page.goBack()
+      await notice.waitFor({ state: 'detached' })
+      expect(page.url()).toContain(origin())
+    })
+  })
+})
