@@ -7,6 +7,7 @@
 import type { PaymentProvider } from '../platform/types'
 import { toast } from '../widgets/dialogs'
 import { formatTarget } from './navigator'
+import { isOnTop } from './page'
 import type { App, PageInstance } from './types'
 
 export const FAIL_PAGE = 'pages/home/upload/fail'
@@ -105,6 +106,6 @@ export async function placeOrder(
  * the page. Then the failure page opens over whatever is there.
  */
 function replacePage(app: App, page: PageInstance, target: string): void {
-  if (app.nav.top?.id === page.id) app.nav.replace(target)
+  if (isOnTop(app, page)) app.nav.replace(target)
   else app.nav.open(target)
 }
