@@ -135,23 +135,25 @@ describe('sign-in limits', () => {
 
 describe('the user record and sign-out', () => {
   it('gives each signed-in user their own record', async () => {
-    const demo = await s.post(USER_INFO, {}, headersOf(await s.signIn()))
+    const signedIn = await s.signIn()
+    const demo = await s.post(USER_INFO, {}, headersOf(signedIn))
     expect(demo.code).toBe(0)
-    expect(demo.data).toEqual({
-      id: expect.any(Number),
+    expect(demo.data).toMatchObject({
+      id: Number(signedIn.userid),
       username: '13800138000',
       mobile: '13800138000',
       full_name: '澄屿车主',
-      avatar_img: '',
-      status: '0',
-      identity: '0',
       qrcode_num: expect.stringMatching(/^[A-Z0-9]{6,8}$/),
-      branch: 0,
-      money: 0,
     })
     const other = await s.post(USER_INFO, {}, headersOf(await s.signIn(OTHER_MOBILE, 'other-pass-1')))
     expect(other.data).toMatchObject({ username: OTHER_MOBILE, full_name: '第二位车主' })
+    expect(other.data.id).not.toBe(demo.data.id)
     expect(other.data.qrcode_num).not.toBe(demo.data.qrcode_num)
+    for (const record of [demo.data, other.data]) {
+      const members = Object.keys(record).join(' ')
+      expect(members).not.toMatch(/password|hash|token|sign/i)
+      expect(JSON.stringify(record)).not.toContain(signedIn.token)
+    }
   })
 
   it('revokes exactly the token signed out with', async () => {

@@ -291,13 +291,20 @@ describe('home and car-service routes', () => {
         expect(String(p.price)).toMatch(/^\d+\.\d{2}$/)
       }
 
+      // Paged through to the end, every product comes once; the texts are read as the numbers they hold.
       const page1 = await post('getShopList', { p: '1', size: '5', is_self: '1', type: '0' })
-      const page2 = await post('getShopList', { p: 2, size: 5, is_self: 1, type: 0 })
-      expect(page1.data.total).toBe(page2.data.total)
-      const ids = [...page1.data.dataList, ...page2.data.dataList].map((p: { id: number }) => p.id)
-      expect(ids).toHaveLength(page1.data.total)
+      const total: number = page1.data.total
+      expect(total).toBeGreaterThan(5)
+      const ids = page1.data.dataList.map((p: { id: number }) => p.id)
+      const pages = Math.ceil(total / 5)
+      for (let p = 2; p <= pages; p++) {
+        const next = await post('getShopList', { p, size: 5, is_self: 1, type: 0 })
+        expect(next.data.total).toBe(total)
+        ids.push(...next.data.dataList.map((row: { id: number }) => row.id))
+      }
+      expect(ids).toHaveLength(total)
       expect(new Set(ids).size).toBe(ids.length)
-      expect((await post('getShopList', { p: 9, size: 10, is_self: 1, type: 0 })).data.dataList).toEqual([])
+      expect((await post('getShopList', { p: pages + 1, size: 5, is_self: 1, type: 0 })).data.dataList).toEqual([])
     })
 
     it('caps the page size and keeps other sellers out of the own-shop list', async () => {
