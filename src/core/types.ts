@@ -99,6 +99,20 @@ export interface Answers {
   getInfoCard: { full_name?: unknown; identity_card_no?: unknown; mobile?: unknown; address_type?: unknown } | null
   /** A registered car's data, every member read as display text. */
   getLiveCarInfo: Rec | null
+  /** Each identity kind's review state under its status member (driver_status…), a number or its text. */
+  getAuth: { auth_status?: Rec } | null
+  userGetInfo: UserStatistics | null
+}
+
+/** The earnings and team figures of the Mine page: sums as yuan texts, counts as numbers. */
+export interface UserStatistics extends Rec {
+  total_profit?: string | number
+  total_consumption?: string | number
+  same_month_profit?: string | number
+  yesterday_profit?: string | number
+  yesterday_extension_user_num?: string | number
+  first_extensioner_count?: string | number
+  second_extensioner_count?: string | number
 }
 
 /** An order as the order pages read it; `status` is a text ("10" awaiting payment). */

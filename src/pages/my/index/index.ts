@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { yuanDifference } from '../../../core/money'
-import type { App, PageInstance, Rec } from '../../../core/types'
+import type { App, PageInstance } from '../../../core/types'
 import { isRecord } from '../../../core/values'
 import { identityTag } from '../../../widgets/identity'
 
@@ -45,7 +45,6 @@ export const ABOUT_ENTRIES: readonly GridEntry[] = [
 
 export function mineScreen(app: App, _page: PageInstance) {
   const state = reactive({
-    statistics: null as Rec | null,
     commission: '0',
     team: '0',
     phone: '',
@@ -91,7 +90,6 @@ export function mineScreen(app: App, _page: PageInstance) {
       const figures = app.service.post('userGetInfo', {}).then((reply) => {
         if (reply.code !== 0 || !isRecord(reply.data)) return
         const s = reply.data
-        state.statistics = s
         // An unreadable figure keeps what was shown rather than showing a wrong number.
         state.commission = yuanDifference(s.total_profit, s.total_consumption) ?? state.commission
         state.team = yuanDifference(s.first_extensioner_count, s.second_extensioner_count) ?? state.team

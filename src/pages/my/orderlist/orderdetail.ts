@@ -76,7 +76,7 @@ export function orderdetailScreen(app: App, _page: PageInstance) {
   async function load() {
     const reply = await app.service.post('orderDetail', { id: orderId })
     if (reply.code !== 0 || !isRecord(reply.data)) return
-    const record = reply.data as OrderDetail
+    const record = reply.data
     const photos = member(member(record.data_info, 'loan_offer_info'), 'auth_car_data')
     state.pictures = photos ? CERTIFICATE_FIELDS.map((k) => text(photos[k])) : []
     state.record = record

@@ -46,7 +46,8 @@ export function identityListScreen(app: App, _page: PageInstance) {
     // Once per opening: a submitted form switches to the Mine tab, so the next visit opens this afresh.
     opened() {
       return app.service.post('getAuth', {}).then((reply) => {
-        if (reply.code === 0 && isRecord(reply.data) && isRecord(reply.data.auth_status)) state.authStatus = reply.data.auth_status
+        const status = reply.code === 0 ? reply.data?.auth_status : undefined
+        if (isRecord(status)) state.authStatus = status
       })
     },
     tapLine(index: number) {
