@@ -44,6 +44,12 @@ export const QUERIES: Record<string, string> = {
   'pages/home/house_pay/house_pay': 'money=199.00&user_visscaa_id=2&group=2',
   'pages/home/house/info/info': 'type=1',
   'pages/home/house_search/house_search': 'code=110102',
+  // The demo account's seeded card applications (1 has five steps) and cars (1 approved, 2 rejected).
+  'pages/home/applyCard/selectCard': 'id=1',
+  'pages/home/applyCard/applyInfo': 'id=1',
+  'pages/my/cardStepInfo/step': 'id=1',
+  'pages/home/addLiveCar/viewLiveCar': 'id=1',
+  'pages/home/addLiveCar/underFail': 'id=2',
 }
 
 /** Pages that send a visitor elsewhere at once (to sign in), with where the visitor lands. */

@@ -35,7 +35,7 @@ async function uploadAs(h: Signed): Promise<string> {
 }
 
 let vin = 0
-async function registration(over: Record<string, unknown> = {}) {
+async function registration(over: Record<string, unknown> = {}): Promise<Record<string, string>> {
   const urls = await Promise.all(PHOTOS.map(() => uploadAs(demo)))
   return {
     buy_car_date: '',

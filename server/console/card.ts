@@ -17,7 +17,7 @@ const card: ConsoleCommand = {
         const rows = cardRepo(db).submitted()
         if (!rows.length) return print('没有已提交的信用卡申请')
         for (const r of rows) {
-          print(`#${r.id}  ${r.mobile}  ${r.full_name}  ${maskedIdentityNumber(r.identity_card_no)}  ${r.title}  ${timeText(r.submitted_at)}  当前：${r.msg ?? ''}`)
+          print(`#${r.id}  账号 ${r.mobile}  ${r.full_name}  ${r.apply_mobile}  ${maskedIdentityNumber(r.identity_card_no)}  ${r.title}  ${timeText(r.submitted_at)}  当前：${r.msg ?? ''}`)
         }
       },
     },

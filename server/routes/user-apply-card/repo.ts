@@ -24,7 +24,7 @@ export type NewApplication = Omit<ApplicationRow, 'id' | 'card_key' | 'submitted
 
 export interface PaceRow { id: number; submitted_at: number; identity_card_no: string; title: string; msg: string | null }
 export interface StepRow { id: number; msg: string; created_at: number }
-export interface PendingCardRow extends PaceRow { mobile: string; full_name: string }
+export interface PendingCardRow extends PaceRow { mobile: string; apply_mobile: string; full_name: string }
 
 export interface NewRecommendation {
   user_id: number
@@ -59,7 +59,7 @@ export function cardRepo(db: Database.Database) {
     `${paceSelect} WHERE a.user_id = ? AND a.submitted_at IS NOT NULL ORDER BY a.submitted_at DESC, a.id DESC LIMIT ? OFFSET ?`,
   )
   const submitted = db.prepare<[], PendingCardRow>(
-    `SELECT p.*, u.mobile, a2.full_name FROM (${paceSelect} WHERE a.submitted_at IS NOT NULL) p
+    `SELECT p.*, u.mobile, a2.mobile AS apply_mobile, a2.full_name FROM (${paceSelect} WHERE a.submitted_at IS NOT NULL) p
      JOIN card_applications a2 ON a2.id = p.id JOIN users u ON u.id = a2.user_id ORDER BY p.submitted_at, p.id`,
   )
   const statedNumber = db.prepare<[number], { identity_card_no: string }>('SELECT identity_card_no FROM users WHERE id = ?')
