@@ -142,6 +142,22 @@ describe('paying for a valuation', () => {
     expect((await call('searchPrice', { user_visscaa_id: id }, demo)).data.status).toBe(1)
     expect(await orderFor(demo, id)).toMatchObject({ code: 4000, msg: '该询价已支付' })
   })
+
+  it('links the seeded valuation orders to the seeded requests, so paying the unpaid one pays its request', async () => {
+    const rows = s.db.prepare(
+      `SELECT o.id, o.status, r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id AND r.user_id = o.user_id
+       WHERE o.type = 3 AND o.user_id = ? ORDER BY o.id`,
+    ).all(Number(demo.userid)) as { id: number; status: string; paid_at: number | null }[]
+    expect(rows.length).toBe((s.db.prepare('SELECT count(*) AS n FROM orders WHERE type = 3 AND user_id = ? AND product_id > 0').get(Number(demo.userid)) as { n: number }).n)
+    expect(s.db.prepare('SELECT count(*) AS n FROM orders WHERE type = 3 AND product_id = 0').get()).toEqual({ n: 0 })
+    for (const row of rows) expect(row.paid_at === null).toBe(row.status === '10')
+
+    const unpaid = rows.find((row) => row.status === '10')!
+    const info = await call('pay', { order_id: unpaid.id, pay_from: 1, pay_way: 1, pay_type: 1 }, demo)
+    expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
+    const request = s.db.prepare('SELECT r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id WHERE o.id = ?').get(unpaid.id) as { paid_at: number | null }
+    expect(request.paid_at).not.toBeNull()
+  })
 })
 
 describe('the review console', () => {

@@ -19,6 +19,7 @@ import { seedValuation } from './081_valuation.seed'
 import { seedCards } from './090_cards.seed'
 import { seedLiveCars } from './091_live_cars.seed'
 import { seedReferral } from './100_referral.seed'
+import { seedLinks } from './110_seed_links.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -37,6 +38,7 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '090_cards': seedCards,
   '091_live_cars': seedLiveCars,
   '100_referral': seedReferral,
+  '110_seed_links': seedLinks,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

@@ -1,0 +1,2 @@
+-- No schema change: the seed beside this file links the demo valuation orders to the
+-- demo valuation requests, which were seeded by separate migrations.
