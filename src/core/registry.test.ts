@@ -61,21 +61,6 @@ describe('the page registry', () => {
 // list; a page that disappears from the build by accident puts it back.
 describe('pages not built yet', () => {
   it('are exactly these', () => {
-    expect(unbuiltPages()).toEqual([
-    'pages/my/index/1',
-    'pages/my/invitation/invitation',
-    'pages/my/myFriend/myFriend',
-    'pages/my/myModify/bankCardList',
-    'pages/my/myModify/addBankCard',
-    'pages/my/withdrawal/withdrawal',
-    'pages/my/withdrawal/applyMoney',
-    'pages/my/withdrawal/applyMoneyList',
-    'pages/my/team/team',
-    'pages/my/team/1',
-    'pages/my/extension/extension',
-    'pages/my/my_extension/my_extension',
-    'pages/my/extension_info/extension_info',
-    'pages/my/share/share',
-    ])
+    expect(unbuiltPages()).toEqual([])
   })
 })

@@ -64,7 +64,7 @@ export const registry: PageEntry[] = [
   e('pages/shop/index/index', '商城'),
   e('pages/information/index/index', '资讯'),
   e('pages/my/index/index', '个人中心'),
-  e('pages/my/index/1', '支付失败'),
+  e('pages/my/index/1', '我的收益'),
   e('pages/my/orderlist/allorderlist', '全部订单'),
   e('pages/information/index/detail', '资讯'),
   e('pages/home/loan/loan', '贷款评估'),
