@@ -32,6 +32,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const http = createWebHttp(timers)
   const dialogs = createWebDialogs()
   const clipboard = createWebClipboard()
+  const media = createWebMedia(http)
   return {
     storage: createWebStorage(),
     system: {
@@ -40,9 +41,9 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
       now: () => new Date(),
     },
     http,
-    media: createWebMedia(http),
+    media,
     payment: createWebPayment(http, opts.paymentOrigin),
-    share: createWebShare(clipboard, dialogs),
+    share: createWebShare(clipboard, dialogs, { download: (url) => http.download(url, 60000), save: media.saveFile }),
     clipboard,
     phone: { dial },
     timers,

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure, type PlatformDialogs, type ToastOptions } from '../types'
 import { createWebHttp } from './http'
-import { createWebClipboard, createWebShare, kindFromUserAgent, SHARE_COPIED, ShareCopied } from './device'
+import { createWebClipboard, createWebShare, IMAGE_SAVED, kindFromUserAgent, SHARE_COPIED, ShareCopied, ShareSaved } from './device'
 import { closeTopOverlay, registerOverlay } from './overlays'
 import { createWebStorage, STORAGE_PREFIX } from './storage'
 
@@ -121,12 +121,30 @@ describe('platform details', () => {
     const toasts: string[] = []
     const copied: string[] = []
     const dialogs = { toast: (o: ToastOptions) => void toasts.push(o.text) } as PlatformDialogs
-    const share = createWebShare({ write: async (t) => void copied.push(t) }, dialogs)
+    const share = createWebShare({ write: async (t) => void copied.push(t) }, dialogs, { download: () => Promise.reject(new Error('unused')), save: async () => {} })
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     await expect(share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://register.test/#/x', title: 't' })).rejects.toBeInstanceOf(ShareCopied)
-    await expect(share.share({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: 'http://api.test/qr.png' })).rejects.toBeInstanceOf(ShareCopied)
-    expect(copied).toEqual(['http://register.test/#/x', 'http://api.test/qr.png'])
-    expect(toasts).toEqual([SHARE_COPIED, SHARE_COPIED])
+    expect(copied).toEqual(['http://register.test/#/x'])
+    expect(toasts).toEqual([SHARE_COPIED])
+  })
+
+  it('shares a picture as a file where the browser can, and otherwise downloads it, says so and reports no share', async () => {
+    const toasts: string[] = []
+    const saved: string[] = []
+    const shared: unknown[] = []
+    const dialogs = { toast: (o: ToastOptions) => void toasts.push(o.text) } as PlatformDialogs
+    const images = { download: async () => new Blob(['png'], { type: 'image/png' }), save: async (name: string) => void saved.push(name) }
+    const share = createWebShare({ write: async () => {} }, dialogs, images)
+    const opts = { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'http://api.test/files/qr.png' } as const
+
+    vi.stubGlobal('navigator', { ...navigator, share: async (d: ShareData) => void shared.push(d), canShare: () => true })
+    await share.share(opts)
+    expect((shared[0] as { files: File[] }).files.map((f) => [f.name, f.type])).toEqual([['qr.png', 'image/png']])
+
+    vi.stubGlobal('navigator', { ...navigator, share: async () => {}, canShare: () => false })
+    await expect(share.share({ ...opts, imageUrl: 'data:image/png;base64,AAAA' })).rejects.toBeInstanceOf(ShareSaved)
+    expect([saved, toasts]).toEqual([['share.png'], [IMAGE_SAVED]])
+    await expect(share.share({ ...opts, imageUrl: '' })).rejects.toThrow()
   })
 
   it('copies with the old way when the clipboard interface refuses', async () => {
