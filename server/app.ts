@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,11 +8,13 @@ import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { batchedOutput } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { registerPaymentProvider } from './routes/pay/sandbox'
 import type { RouteSpec } from './routes/types'
 import type { UploadBody } from './routes/upload/index'
 import { loadSecret, type ServerSettings } from './settings'
+import { compressAnswer, sendBuilt } from './static'
 import { MIME_BY_EXT, UPLOAD_NAME, uploadsDir } from './uploads'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -64,6 +66,20 @@ export function securityHeaders(publicOrigin: string): Record<string, string> {
   }
 }
 
+/**
+ * The request log: one line when a request is answered, with what its arrival line
+ * said (method, address) beside the outcome, rather than a line at each end. The
+ * fault lines of the error handler are unchanged.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest() {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
+    const line = { method: req.method, url: req.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
+}
+
 function bodySchema(spec: RouteSpec) {
   const given = spec.body ?? {}
   return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
@@ -77,7 +93,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const headers = Object.entries(securityHeaders(settings.publicOrigin))
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: opts.logger ? { level: 'info', stream: batchedOutput() } : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: JSON_BODY_LIMIT,
     // req.ip is the socket's peer, or what a listed proxy says the client was.
     trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
@@ -96,10 +113,12 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   /* ---------------------------------------------------------- answers */
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook rather than an async one: it runs on every answer, and a promise per answer shows in the profile.
+  app.addHook('onSend', (req, reply, payload, done) => {
     for (const [name, value] of headers) reply.header(name, value)
-    if (req.method === 'POST' && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
-    return payload
+    if (req.method !== 'POST') return done(null, payload)
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
+    done(null, compressAnswer(req, reply, payload))
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -137,15 +156,17 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     if (!text) return done(null, {})
     let value: unknown
     try {
-      value = JSON.parse(text, (key, v) => (key === '__proto__' ? undefined : v))
+      // The member filter is slow (a call per member): only a body that could name it takes that path.
+      value = /__proto__|\\u/.test(text) ? JSON.parse(text, (key, v) => (key === '__proto__' ? undefined : v)) : JSON.parse(text)
     } catch {
       return done(new ApiError(Code.badRequest, Msg.badRequest), undefined)
     }
     // Some screens send no parameters or an empty text; both mean "nothing".
     done(null, value === '' || value === null ? {} : value)
   })
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {}
+    done()
   })
 
   /* ---------------------------------------------------------- sign-in check */
@@ -244,7 +265,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     const rel = req.params['*'] || 'index.html'
     const file = existsSync(settings.staticDir) ? insideRoot(settings.staticDir, rel) : null
     const cache = rel === 'index.html' || rel.endsWith('.html') ? REVALIDATE : rel.startsWith('assets/') ? IMMUTABLE : SHORT
-    if (!sendFile(req, reply, file, { cache })) return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
+    if (!sendBuilt(req, reply, file, cache)) return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
     return reply
   })
 

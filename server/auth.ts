@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { memoized } from './db/memo'
 import { ApiError, Code, Msg } from './errors'
 
 /* ------------------------------------------------------------ passwords */
@@ -104,13 +105,21 @@ export function tokenRepo(db: Database.Database) {
     `SELECT t.id AS tokenId, t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
   )
+  const unrevoked = db.prepare<[string], TokenRecord>(
+    `SELECT t.id AS tokenId, t.user_id AS userId, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+  )
   const revoke = db.prepare<[number, number]>('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
   return {
     add: (hash: string, userId: number, now: number, expiresAt: number) => void insert.run(hash, userId, now, expiresAt),
     live: (hash: string, now: number) => live.get(hash, now),
+    /** The token whatever its age, for a caller that checks the expiry itself. */
+    unrevoked: (hash: string) => unrevoked.get(hash),
     revoke: (tokenId: number, now: number) => void revoke.run(now, tokenId),
   }
 }
+
+interface TokenRecord { tokenId: number; userId: number; expiresAt: number }
 
 export interface IssuedToken { user_id: number; token: string; sign: string }
 
@@ -147,15 +156,26 @@ function header(headers: Record<string, string | string[] | undefined>, name: st
  */
 export function makeVerifier(db: Database.Database, secret: Buffer) {
   const tokens = tokenRepo(db)
+  // Every signed request asks this; until some row is written the answer cannot have changed,
+  // and a sign-out or a new token is such a write (here or in another process). Kept by the
+  // token as sent, with the sign it must carry, so a repeat costs neither hash.
+  const lookup = memoized(
+    db,
+    (token: string) => token,
+    (token: string) => {
+      const row = tokens.unrevoked(hashToken(token))
+      return row ? { ...row, sign: Buffer.from(signOf(secret, row.userId, token), 'hex') } : null
+    },
+    1024,
+  )
   return (headers: Record<string, string | string[] | undefined>, now = Date.now()): SessionContext | null => {
     const token = header(headers, 'token')
     const userid = header(headers, 'userid')
     const sign = header(headers, 'sign').toLowerCase()
     if (!token || !userid || !/^[0-9a-f]{64}$/.test(sign) || token.length > 256) return null
-    const row = tokens.live(hashToken(token), now)
-    if (!row || String(row.userId) !== userid) return null
-    const expected = Buffer.from(signOf(secret, row.userId, token), 'hex')
-    if (!timingSafeEqual(expected, Buffer.from(sign, 'hex'))) return null
+    const row = lookup(token)
+    if (!row || row.expiresAt <= now || String(row.userId) !== userid) return null
+    if (!timingSafeEqual(row.sign, Buffer.from(sign, 'hex'))) return null
     return { user: { id: row.userId }, tokenId: row.tokenId }
   }
 }

@@ -7,7 +7,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 
 // Lowest first; a file may import from its own layer or one below it, never above.
 const LAYERS: Array<[number, RegExp]> = [
-  [0, /^(errors|uploads|files)\.ts$/],
+  [0, /^(errors|uploads|files|static|log)\.ts$/],
   [1, /^(settings\.ts|db\/)/],
   [2, /^(auth|users)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
   [3, /^migrations\//],

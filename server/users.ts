@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { hashPassword, newQrcodeNum } from './auth'
+import { memoized } from './db/memo'
 
 export interface UserRow {
   id: number
@@ -22,9 +23,14 @@ export function userRepo(db: Database.Database) {
   const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?')
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ?')
+  // Nearly every signed screen reads its caller's row; each caller gets its own copy to change.
+  const userById = memoized(db, String, (id: number) => byId.get(id))
   return {
     byMobile: (mobile: string) => byMobile.get(mobile),
-    byId: (id: number) => byId.get(id),
+    byId: (id: number): UserRow | undefined => {
+      const row = userById(id)
+      return row && { ...row }
+    },
     create(u: { mobile: string; password: string; full_name?: string }): number {
       const code = newQrcodeNum((c) => codeTaken.get(c) !== undefined)
       return Number(insert.run(u.mobile, hashPassword(u.password), u.full_name ?? '', code, Date.now()).lastInsertRowid)

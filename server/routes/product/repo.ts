@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { memoized } from '../../db/memo'
 import type { Window } from '../kit'
 
 export interface ProductFilter { is_self: number | null; type: number }
@@ -15,9 +16,13 @@ export function productRepo(db: Database.Database) {
   const byId = db.prepare<[number], ProductDetailRow>(
     'SELECT id, title, pic_url, price_fen, sale_num, content FROM shop_product WHERE id = ? AND on_sale = 1',
   )
+  // The home strip and the shop tab ask for the same few pages on every visit.
+  const filterKey = (f: ProductFilter) => `${f.is_self}/${f.type}`
+  const pages = memoized(db, (f: ProductFilter, w: Window) => `${filterKey(f)}/${w.limit}/${w.offset}`, (f: ProductFilter, w: Window) => page.all({ ...f, ...w }))
+  const counts = memoized(db, filterKey, (f: ProductFilter) => count.get(f)?.n ?? 0)
   return {
-    page: (filter: ProductFilter, w: Window) => page.all({ ...filter, ...w }),
-    count: (filter: ProductFilter) => count.get(filter)?.n ?? 0,
+    page: pages,
+    count: counts,
     /** A product on sale; one taken off sale can no longer be opened or bought. */
     onSale: (id: number) => byId.get(id),
   }

@@ -1,0 +1,101 @@
+import { createReadStream, statSync, type Stats } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { typeOf } from './files'
+
+export type Encoding = 'br' | 'gzip'
+
+/**
+ * The encoding to answer in, from the request's Accept-Encoding: brotli before gzip,
+ * either only when it is not refused with q=0 (a `*` counts for both).
+ */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : header
+  if (!text) return null
+  const q = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    // A weight that cannot be read refuses rather than accepts.
+    const given = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const value = given === undefined ? 1 : /^[0-9.]+$/.test(given.slice(2)) ? Number(given.slice(2)) : 0
+    q.set(name.trim(), Number.isFinite(value) ? value : 0)
+  }
+  const weight = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0
+  if (weight('br') > 0) return 'br'
+  if (weight('gzip') > 0) return 'gzip'
+  return null
+}
+
+/** Kinds of file worth compressing; pictures other than SVG are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
+
+export const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
+function statFile(file: string): Stats | null {
+  try {
+    const st = statSync(file)
+    return st.isFile() ? st : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Sends a file of the built client, in the precompressed form the build wrote beside it
+ * when the browser takes that encoding (`x.js.br`, `x.js.gz`), else as it is; false when
+ * there is no such file. Every variant has its own validator, so a cached brotli copy is
+ * never confirmed to a client that asked for gzip.
+ */
+export function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string | null, cache: string): boolean {
+  const st = file ? statFile(file) : null
+  if (!file || !st) return false
+  let sent = file
+  let size = st
+  if (COMPRESSIBLE.test(file)) {
+    reply.header('Vary', 'Accept-Encoding')
+    const wanted = acceptedEncoding(req.headers['accept-encoding'])
+    const variant = wanted ? statFile(file + SUFFIX[wanted]) : null
+    if (wanted && variant) {
+      sent = file + SUFFIX[wanted]
+      size = variant
+      reply.header('Content-Encoding', wanted)
+    }
+  }
+  const etag = `"${size.size.toString(16)}-${Math.floor(size.mtimeMs).toString(16)}"`
+  reply.header('Content-Type', typeOf(file))
+  reply.header('Cache-Control', cache)
+  reply.header('ETag', etag)
+  reply.header('Last-Modified', size.mtime.toUTCString())
+  if (req.headers['if-none-match'] === etag) {
+    reply.code(304).send()
+    return true
+  }
+  reply.header('Content-Length', size.size)
+  reply.code(200).send(createReadStream(sent))
+  return true
+}
+
+/** Answers shorter than this go out as they are: compressing them saves less than its headers cost. */
+export const COMPRESS_THRESHOLD = 1024
+
+/**
+ * An API answer compressed for the client that takes it, once it is past the threshold.
+ * Compressed in place rather than streamed: answers are small and the work is short.
+ */
+export function compressAnswer(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+  if (reply.hasHeader('Content-Encoding')) return payload
+  const length = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length
+  if (length < COMPRESS_THRESHOLD) return payload
+  reply.header('Vary', 'Accept-Encoding')
+  const wanted = acceptedEncoding(req.headers['accept-encoding'])
+  if (!wanted) return payload
+  const body =
+    wanted === 'br'
+      ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: length } })
+      : gzipSync(payload, { level: 6 })
+  reply.header('Content-Encoding', wanted)
+  reply.header('Content-Length', body.length)
+  return body
+}
