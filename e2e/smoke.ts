@@ -50,11 +50,16 @@ export const QUERIES: Record<string, string> = {
   'pages/my/cardStepInfo/step': 'id=1',
   'pages/home/addLiveCar/viewLiveCar': 'id=1',
   'pages/home/addLiveCar/underFail': 'id=2',
+  // A seeded promotion card, and a withdrawal's amounts as the team page and the withdrawal hand them on.
+  'pages/my/share/share': 'id=1',
+  'pages/my/withdrawal/withdrawal': 'num=252.8',
+  'pages/my/withdrawal/applyMoney': 'money=100',
 }
 
 /** Pages that send a visitor elsewhere at once (to sign in), with where the visitor lands. */
 export const VISITOR_LANDS_ON: Record<string, string> = {
   'pages/my/index/index': 'pages/my/login/login',
+  'pages/my/index/1': 'pages/my/login/login',
 }
 
 const SHARD_FILE = /^smoke-(\d+)\.test\.ts$/
