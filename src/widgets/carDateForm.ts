@@ -6,12 +6,24 @@
  */
 import { reactive } from 'vue'
 import type { App } from '../core/types'
+import { text } from '../core/values'
 import { createCarChoice, type CarChoiceOptions } from './carChoice'
+import { checkInOrder, missing } from './checks'
 import { REGISTRATION_YEARS, dateBounds } from './dateText'
+import { exclusive } from './exclusive'
 
 export interface CarDateOptions extends CarChoiceOptions {
   /** The date the form starts with; none by default. */
   date?: string
+}
+
+/** A form whose whole content is the car and date, sent as they are for a record that a result page then shows. */
+export interface CarDateQuery {
+  request: 'loanAssessmentSubmit' | 'loanOfferSubmit'
+  /** The toast for a date not yet chosen; the forms word it differently. */
+  dateMissing: string
+  /** The page that shows the new record, by its id. */
+  target: (id: string) => string
 }
 
 export function createCarDateForm(app: App, options: CarDateOptions = {}) {
@@ -25,9 +37,27 @@ export function createCarDateForm(app: App, options: CarDateOptions = {}) {
       return this.date || this.bounds.value
     },
   })
+  /**
+   * The query button of a car-and-date form: checks in order, then the request,
+   * one at a time since a second tap before the answer would open two result
+   * pages. The form stays usable afterwards: back from the result, it asks again.
+   */
+  const queryWith = (query: CarDateQuery) =>
+    exclusive(async () => {
+      const ok = checkInOrder(app, [
+        [missing(car.brand.id), '请选择车辆品牌类型'],
+        [missing(car.model.id), '请选择车辆品牌车系'],
+        [dates.date === '', query.dateMissing],
+      ])
+      if (!ok) return
+      const reply = await app.service.post(query.request, { brand_id: car.brand.id, model_id: car.model.id, buy_car_date: dates.date })
+      if (reply.code === 0) app.nav.open(query.target(text(reply.data)))
+    })
+
   return {
     car,
     dates,
+    queryWith,
     handlers: {
       shown() {
         car.shown()
