@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { registry, isBuilt, pageEntry } from '../src/core/registry'
+import { axeViolations } from './axe'
 import { brokenPictures, launch, openSettled, pageUrl, phone, settled, signIn, watchedPage } from './browser'
 
 /**
@@ -137,6 +138,7 @@ export function smokeShard(fileUrl: string): void {
         await openSettled(page, path, QUERIES[path])
       }
       expect(await brokenPictures(page)).toEqual([])
+      expect(await axeViolations(page)).toEqual([])
       expect(faults).toEqual([])
       await page.close()
     })

@@ -27,7 +27,7 @@ describe('the page registry', () => {
     ['pages/my/extension/extension', { buttons: [{ side: 'right', text: '我的推广', width: 60 }] }],
     ['pages/information/index/index', { search: { placeholder: '点击搜索你想要的' } }],
     ['pages/home/index/index', { transparentBar: true }],
-    ['pages/home/picc/picc', { title: '车险查询', barColor: '#f33e54', barTextColor: '#ffffff' }],
+    ['pages/home/picc/picc', { title: '车险查询', barColor: '#cc2a3f', barTextColor: '#ffffff' }],
     ['pages/home/index/noticeDetails/noticeDetails', { title: '橙屿科技' }],
   ])('%s carries its bar', (path, expected) => {
     expect(pageEntry(path)).toMatchObject(expected)

@@ -14,9 +14,10 @@ export const TAB_COLOR = '#8F8F94'
 export const TAB_SELECTED_COLOR = '#f33e54'
 
 /** Bar colours named by the screens: the red bar and the yellow bar. */
-const RED = { barColor: '#f33e54', barTextColor: '#ffffff' }
+// The red and orange of the palette deep enough for white text (4.5:1), as in src/styles/base.css.
+const RED = { barColor: '#cc2a3f', barTextColor: '#ffffff' }
 const YELLOW = { barColor: '#ffd23f', barTextColor: '#000000' }
-const WARM = { barColor: '#ff9f43', barTextColor: '#ffffff' }
+const WARM = { barColor: '#b85a0a', barTextColor: '#ffffff' }
 
 const GREY = '#8F8F94'
 

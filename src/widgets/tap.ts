@@ -21,6 +21,10 @@ function apply(el: Tappable, binding: DirectiveBinding<Handler>): void {
   if (typeof tap.handler === 'function') {
     if (!tap.ownRole) el.setAttribute('role', 'button')
     el.tabIndex = 0
+    // A list item that is a button is no list item any more: its list is then
+    // read as the group of buttons it is, not as a list with holes in it.
+    const list = el.parentElement
+    if (el.tagName === 'LI' && !tap.ownRole && list && /^(UL|OL)$/.test(list.tagName) && !list.hasAttribute('role')) list.setAttribute('role', 'none')
   } else {
     if (!tap.ownRole) el.removeAttribute('role')
     el.removeAttribute('tabindex')

@@ -3,6 +3,12 @@ import 'vant/es/toast/style'
 import type { PlatformDialogs } from '../types'
 
 type ToastHandle = ReturnType<typeof showToast>
+type ToastOptions = Parameters<typeof showToast>[0]
+
+// Vant draws a toast as a dialog; it is a passing message, read out as it
+// appears. Options Vant does not know reach the toast's element as attributes.
+const MESSAGE = { role: 'status', 'aria-live': 'polite' } as unknown as ToastOptions & object
+const LOADING = { role: 'status', 'aria-live': 'polite', 'aria-label': '加载中' } as unknown as ToastOptions & object
 
 export function createWebDialogs(): PlatformDialogs {
   // Toasts and the loading indicator are separate instances, so hiding the
@@ -20,6 +26,7 @@ export function createWebDialogs(): PlatformDialogs {
     toast(opts) {
       shown?.close()
       const handle: ToastHandle = showToast({
+        ...MESSAGE,
         message: opts.text,
         type: opts.icon === 'success' ? 'success' : 'text',
         forbidClick: opts.mask ?? false,
@@ -39,7 +46,7 @@ export function createWebDialogs(): PlatformDialogs {
     },
     showLoading(opts) {
       loading?.close()
-      loading = showLoadingToast({ message: '', forbidClick: opts?.mask ?? true, duration: 0 })
+      loading = showLoadingToast({ ...LOADING, message: '', forbidClick: opts?.mask ?? true, duration: 0 })
     },
     hideLoading() {
       loading?.close()

@@ -39,6 +39,8 @@ function openDialog<T>(spec: DialogSpec<T>, onBack: T): Promise<T> {
           Dialog,
           {
             ...spec.props,
+            // Vant names the box by nothing; its title is its name to a screen reader.
+            'aria-label': spec.props.title || spec.props.message,
             show: show.value,
             closeOnPopstate: false,
             callback: (action?: string) => settle(spec.answer(action === 'confirm' ? 'confirm' : 'cancel')),
