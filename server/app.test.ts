@@ -23,9 +23,10 @@ const raw = (payload: string | undefined, contentType?: string, url: string = ca
 describe('bodies', () => {
   const login = catalogue.login
   it.each([
-    ['a number where a text belongs', login, JSON.stringify({ username: 13800138000, password: 'chengyu123' }), '参数错误'],
+    ['a number where a text belongs', login, JSON.stringify({ username: 13800138000, password: 'chengyu123' }), '手机号格式有误'],
     ['an unknown member', login, JSON.stringify({ username: '13800138000', password: 'x', admin: true }), '参数错误'],
-    ['a missing member', login, JSON.stringify({ username: '13800138000' }), '参数错误'],
+    ['a missing member', login, JSON.stringify({ username: '13800138000' }), '请填写密码'],
+    ['a text over its length', login, JSON.stringify({ username: '13800138000', password: 'x'.repeat(129) }), '密码不能超过128个字'],
     ['an array', login, '[1,2]', '参数错误'],
     ['a number', catalogue.getprovince, '42', '参数错误'],
     ['broken JSON', login, '{"username":', '参数错误'],

@@ -8,8 +8,9 @@ import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
-import { batchedOutput } from './log'
+import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
+import { refusalText } from './routes/refusals'
 import { registerPaymentProvider } from './routes/pay/sandbox'
 import type { RouteSpec } from './routes/types'
 import type { UploadBody } from './routes/upload/index'
@@ -72,13 +73,26 @@ export function securityHeaders(publicOrigin: string): Record<string, string> {
  * fault lines of the error handler are unchanged.
  */
 class OneLinePerRequest extends LogController {
+  /** `text`: where the readable request lines go; without it every line is JSON. */
+  constructor(private readonly text?: { write(line: string): void }) {
+    super()
+  }
   override incomingRequest() {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
-    const line = { method: req.method, url: req.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime }
+    // The path alone: a query is the caller's business, not the log's.
+    const path = req.url.split('?', 1)[0]
+    if (this.text && !error) {
+      this.text.write(requestLine(req.method, CATALOGUE_NAMES.get(path) ?? path, reply.statusCode, reply.elapsedTime))
+      return
+    }
+    const line = { method: req.method, url: path, statusCode: reply.statusCode, responseTime: reply.elapsedTime }
     if (error) reply.log.error({ ...line, err: error }, 'request errored')
     else reply.log.info(line, 'request completed')
   }
 }
+
+// A path several names share is logged by the first.
+const CATALOGUE_NAMES = new Map([...pathsWithNames()].map(([path, names]) => [path, names[0]]))
 
 function bodySchema(spec: RouteSpec) {
   const given = spec.body ?? {}
@@ -92,9 +106,11 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
   const headers = Object.entries(securityHeaders(settings.publicOrigin))
 
+  const output = opts.logger ? batchedOutput() : undefined
+  const readable = output && settings.logFormat === 'text' ? readableOutput(output) : undefined
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', stream: batchedOutput() } : false,
-    logController: new OneLinePerRequest(),
+    logger: output ? { level: 'info', stream: readable ?? output } : false,
+    logController: new OneLinePerRequest(readable ? output : undefined),
     bodyLimit: JSON_BODY_LIMIT,
     // req.ip is the socket's peer, or what a listed proxy says the client was.
     trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
@@ -124,7 +140,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const answer = (code: number, msg: string) => reply.code(200).type('application/json; charset=utf-8').send(envelope(code, msg))
     if (err instanceof ApiError) return answer(err.code, err.message)
-    if (err.validation) return answer(Code.badRequest, Msg.badRequest)
+    if (err.validation) return answer(Code.badRequest, refusalText(err.validation, req.routeOptions.schema?.body as Parameters<typeof refusalText>[1]) ?? Msg.badRequest)
     switch (err.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         // Answering while the sender is still writing makes the connection close under it, which
@@ -264,7 +280,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
     const rel = req.params['*'] || 'index.html'
     const file = existsSync(settings.staticDir) ? insideRoot(settings.staticDir, rel) : null
-    const cache = rel === 'index.html' || rel.endsWith('.html') ? REVALIDATE : rel.startsWith('assets/') ? IMMUTABLE : SHORT
+    // The service worker too: a browser must see a new version as soon as it is out.
+    const cache = rel.endsWith('.html') || rel === 'sw.js' ? REVALIDATE : rel.startsWith('assets/') ? IMMUTABLE : SHORT
     if (!sendBuilt(req, reply, file, cache)) return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
     return reply
   })

@@ -132,9 +132,9 @@ describe('identity applications', () => {
   })
 
   it.each([
-    ['an unknown kind', { auth_identity: 2, auth_data: { full_name: 'a' } }, '参数错误'],
+    ['an unknown kind', { auth_identity: 2, auth_data: { full_name: 'a' } }, '认证类型格式有误'],
     ['an empty member', { auth_identity: 0, auth_data: { full_name: '', identity_card_no: '1' } }, '请完善信息后提交'],
-    ['a member that is not text', { auth_identity: 0, auth_data: { full_name: 'a', identity_card_no: 1 } }, '参数错误'],
+    ['a member that is not text', { auth_identity: 0, auth_data: { full_name: 'a', identity_card_no: 1 } }, '身份证号格式有误'],
   ])('refuses %s', async (_what, body, msg) => {
     expect(await s.post(catalogue.setAuth, body, as(other))).toMatchObject({ code: 4000, msg })
   })

@@ -30,3 +30,35 @@ export function batchedOutput(out: NodeJS.WritableStream = process.stdout, limit
     flush,
   }
 }
+
+/** One request as the readable log shows it: method, catalogue name (or path), status, time. */
+export function requestLine(method: string, name: string, status: number, ms: number): string {
+  return `${method} ${name} ${status} ${ms < 10 ? ms.toFixed(1) : Math.round(ms)}ms\n`
+}
+
+const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' }
+// What the other lines keep beside their message; the framework's own members add nothing a reader needs.
+const SKIPPED = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId'])
+
+/**
+ * The readable log over `out`. Request lines come ready-made (requestLine); the
+ * few other lines (start, faults, refusals) arrive as JSON and are written as
+ * their level, message and members.
+ */
+export function readableOutput(out: { write(line: string): void }) {
+  return {
+    write(line: string) {
+      let record: Record<string, unknown>
+      try {
+        record = JSON.parse(line) as Record<string, unknown>
+      } catch {
+        out.write(line)
+        return
+      }
+      const rest = Object.entries(record)
+        .filter(([key]) => !SKIPPED.has(key))
+        .map(([key, value]) => `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`)
+      out.write(`${LEVELS[Number(record.level)] ?? 'info'} ${String(record.msg ?? '')}${rest.length ? ' ' + rest.join(' ') : ''}\n`)
+    },
+  }
+}

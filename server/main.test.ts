@@ -78,7 +78,8 @@ describe('the server process', () => {
     expect(await p.exited).toEqual({ code: 0, signal: null })
     expect(answer).toContain('"code":0')
     const log = p.output()
-    expect(log).toContain('request completed')
+    // One readable line per request: method, catalogue name, status, time.
+    expect(log).toMatch(/^POST getUserInfo 200 [\d.]+ms$/m)
     for (const secret of [data.token, data.sign, 'not-the-password']) expect(log).not.toContain(secret)
     // SQLite folds its write-ahead file back into the database only on a clean close.
     expect(existsSync(join(dataDir, 'chengyu.db-wal'))).toBe(false)

@@ -24,6 +24,8 @@ export interface ServerSettings {
   trustedProxies: string[]
   /** The sandbox payment provider refuses every payment (to try the failure path by hand). */
   paySandboxRefuse: boolean
+  /** The terminal log: one short readable line per request, or the full JSON log. */
+  logFormat: 'text' | 'json'
 }
 
 /** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
@@ -75,7 +77,13 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     loginMaxClientFailures: int(env, 'LOGIN_MAX_CLIENT_FAILURES', 20, 1, 100000),
     trustedProxies: proxyList(env.TRUSTED_PROXIES ?? ''),
     paySandboxRefuse: int(env, 'PAY_SANDBOX_REFUSE', 0, 0, 1) === 1,
+    logFormat: logFormat(text(env, 'LOG_FORMAT', 'text')),
   }
+}
+
+function logFormat(value: string): 'text' | 'json' {
+  if (value === 'text' || value === 'json') return value
+  throw new SettingError(`设置 LOG_FORMAT 无效: ${value}（应为 text 或 json）`)
 }
 
 /**

@@ -40,24 +40,28 @@ function toInt(raw: unknown): number {
 
 // The client sends ids and flags either as numbers or as the texts it got them
 // in (page parameters are always texts), so every numeric member takes both forms.
+// `label` is how a refusal names the field ("车主姓名不能超过20个字", see refusals.ts);
+// without one, members named alike share the words given there.
+const titled = (schema: Schema, label?: string): Schema => (label ? { ...schema, title: label } : schema)
+
 export const fields = {
   /** A text of at most `maxLength` characters, as sent (not trimmed: the handler's `filled` says what is missing). */
-  text: (maxLength: number) => field({ type: 'string', maxLength }, (raw) => raw as string),
+  text: (maxLength: number, label?: string) => field(titled({ type: 'string', maxLength }, label), (raw) => raw as string),
   /** An integer from `min` to `max`, as a number or its decimal text. */
-  int(min: number, max: number): Field<number> {
+  int(min: number, max: number, label?: string): Field<number> {
     const digits = min >= 1 ? '^[1-9][0-9]{0,9}$' : '^(0|[1-9][0-9]{0,9})$'
-    return field({ anyOf: [{ type: 'integer', minimum: min, maximum: max }, { type: 'string', pattern: digits }] }, toInt)
+    return field(titled({ anyOf: [{ type: 'integer', minimum: min, maximum: max }, { type: 'string', pattern: digits }] }, label), toInt)
   },
   /** A row id. */
-  id: (): Field<number> => fields.int(1, MAX_INT),
+  id: (label?: string): Field<number> => fields.int(1, MAX_INT, label),
   /** One of a few integer codes, as a number or its text. */
-  choice: <V extends number>(values: readonly V[]): Field<V> =>
-    field({ anyOf: [{ type: 'integer', enum: values }, { type: 'string', enum: values.map(String) }] }, (raw) => toInt(raw) as V),
+  choice: <V extends number>(values: readonly V[], label?: string): Field<V> =>
+    field(titled({ anyOf: [{ type: 'integer', enum: values }, { type: 'string', enum: values.map(String) }] }, label), (raw) => toInt(raw) as V),
   /** A "YYYY-MM-DD" text; whether it names a real day is the rule's business. */
-  date: () => field({ type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }, (raw) => raw as string),
+  date: (label?: string) => field(titled({ type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }, label), (raw) => raw as string),
   /** A mainland mobile number (trimmed), refused with the form's own `message` otherwise: the rule the client checks too. */
-  mobile: (message: string) =>
-    field({ type: 'string', maxLength: 32 }, (raw) => {
+  mobile: (message: string, label?: string) =>
+    field(titled({ type: 'string', maxLength: 32 }, label), (raw) => {
       const text = (raw as string).trim()
       if (!isMobile(text)) throw refuse(message)
       return text
