@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { sentCodes } from '../server/routes/sms/sender'
+import { codeSentTo } from './codes'
 import { journey, launch, pageUrl, pathOf, settled, signIn, submitSignIn, visible } from './browser'
 
 let browser: Browser
@@ -13,15 +13,6 @@ afterAll(async () => {
 
 /** A number no other run of this file has registered on this server. */
 const freshMobile = () => `135${String(Date.now()).slice(-8)}`
-
-/** The code the server sent to the number, read from the test outbox as a user reads the message. */
-async function codeSentTo(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(() => (code = sentCodes(inject('dataDir'), 1000).filter((c) => c.mobile === mobile).at(-1)?.code))
-    .toMatch(/^\d{6}$/)
-  return code!
-}
 
 async function leftLoginPage(page: Page) {
   await expect.poll(() => pathOf(page.url()), { timeout: 5000 }).not.toBe('pages/my/login/login')

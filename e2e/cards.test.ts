@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { sentCodes } from '../server/routes/sms/sender'
+import { codeSentTo } from './codes'
 import { journey, launch, pageUrl, settled, signIn, visible } from './browser'
 
 const run = promisify(execFile)
@@ -25,14 +25,6 @@ async function listedId(kind: string, needle: string): Promise<string> {
   const lines = (await reviewConsole(kind, 'list')).filter((l) => l.includes(needle))
   expect(lines).toHaveLength(1)
   return lines[0].split(/\s+/)[0].slice(1)
-}
-
-async function codeSentTo(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(() => (code = sentCodes(inject('dataDir'), 1000).filter((c) => c.mobile === mobile).at(-1)?.code))
-    .toMatch(/^\d{6}$/)
-  return code!
 }
 
 async function open(page: Page, path: string, query = '') {

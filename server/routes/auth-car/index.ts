@@ -6,10 +6,10 @@
 import { Code, fields, filled, page, paging, refuse, route, trimmed, userOf } from '../kit'
 import { checkRegistrationDate, localDay } from '../loan-assessment/rules'
 import { offerRepo } from '../loan-offer/repo'
-import { uploadNameOf } from '../loan-offer/rules'
 import { brandOut, publicRepo } from '../public/repo'
 import { modelOfBrand } from '../public/rules'
 import type { RouteModule } from '../types'
+import { uploadRepo } from '../upload/repo'
 import { CAR_PHOTOS, CAR_TEXTS, liveCarRepo, type CarData, type LiveCarRow } from './repo'
 
 const { text, id, optional } = fields
@@ -30,6 +30,7 @@ const MESSAGES: Record<(typeof CAR_TEXTS)[number] | (typeof CAR_PHOTOS)[number],
 const authCar: RouteModule = ({ db, settings }) => {
   const cars = liveCarRepo(db)
   const offers = offerRepo(db)
+  const uploads = uploadRepo(db)
   const catalogue = publicRepo(db)
 
   function ownCar(carId: number, userId: number): LiveCarRow {
@@ -93,9 +94,9 @@ const authCar: RouteModule = ({ db, settings }) => {
         car.buy_car_date = date
         for (const key of CAR_PHOTOS) {
           // Only this user's own uploads: anything else would put another user's pictures (or any address) before the reviewer.
-          const name = uploadNameOf(trimmed(body[key]), settings.publicOrigin)
-          if (!name || !offers.isUploadOf(name, userId)) throw refuse(MESSAGES[key])
-          car[key] = trimmed(body[key])
+          const address = trimmed(body[key])
+          if (!uploads.isOwn(userId, address, settings.publicOrigin)) throw refuse(MESSAGES[key])
+          car[key] = address
         }
 
         return db.transaction(() => {

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3'
 import { brandOut } from '../public/repo'
-import { uploadRepo } from '../upload/repo'
 
 export type OfferKind = 'quote' | 'insurance'
 
@@ -37,7 +36,6 @@ interface CarRow extends CarData { loan_offer_id: number; insurance_id: number; 
 interface PriceRow { price_fen: number; title: string; buy_limit: number; kind: OfferKind }
 
 export function offerRepo(db: Database.Database) {
-  const uploads = uploadRepo(db)
   const products = db.prepare<[], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product ORDER BY sort, id')
   const product = db.prepare<[number], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product WHERE id = ?')
   const insertOffer = db.prepare<NewOffer & { created_at: number }>(
@@ -82,8 +80,6 @@ export function offerRepo(db: Database.Database) {
       void putCar.run({ ...car, loan_offer_id: loanOfferId, updated_at: now }),
     /** The insurance request and its car data, stored together or not at all. */
     addInsurance: (o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) => addInsurance(o, car, now),
-    // The car registration routes still ask by name; uploadRepo's isOwn is the check for new code.
-    isUploadOf: (name: string, userId: number) => uploads.isOwnName(userId, name),
     isProvince: (name: string) => province.get(name) !== undefined,
   }
 }

@@ -7,4 +7,3 @@ export function yuanText(fen: number): string {
 }
 
 // The car registration routes read picture addresses from here; the reading itself lives with the uploads.
-export { uploadNameOf } from '../upload/rules'

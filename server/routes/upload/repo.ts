@@ -19,7 +19,5 @@ export function uploadRepo(db: Database.Database) {
       const name = typeof address === 'string' ? uploadNameOf(address, origin) : null
       return name !== null && isMine(userId, name)
     },
-    /** The same check for a stored name, for callers that read the name from the address themselves. */
-    isOwnName: isMine,
   }
 }
