@@ -48,6 +48,8 @@ export interface IdentityFormOptions<F extends string, P extends string> {
   fields: ReadonlyArray<{ key: F; label: string; placeholder?: string }>
   /** The photo slots under them: sample picture and what it is a photo of. */
   pictures: ReadonlyArray<{ key: P; sample: string; label: string }>
+  /** Whether the pictures' upload indicator blocks touches (the default) or leaves the form usable. */
+  uploadMasked?: boolean
   /** The button's text. */
   button: string
   /** The form's checks in its order; true when it may be sent (the checks toast). */
@@ -64,7 +66,9 @@ export interface IdentityFormOptions<F extends string, P extends string> {
  */
 export function createIdentityForm<F extends string, P extends string = never>(app: App, opts: IdentityFormOptions<F, P>) {
   const values = reactive(Object.fromEntries(opts.fields.map((f) => [f.key, '']))) as Record<F, string>
-  const slots = createPhotoSlots(app, Object.fromEntries(opts.pictures.map((p) => [p.key, p.sample])) as Record<P, string>)
+  const slots = createPhotoSlots(app, Object.fromEntries(opts.pictures.map((p) => [p.key, p.sample])) as Record<P, string>, {
+    masked: opts.uploadMasked ?? true,
+  })
   let sending = false
 
   async function tapSubmit(): Promise<void> {

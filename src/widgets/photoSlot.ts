@@ -6,7 +6,7 @@
  * the back-end did not hand out. The slot can be replaced any number of times.
  */
 import { reactive } from 'vue'
-import type { App } from '../core/types'
+import type { App, UploadOptions } from '../core/types'
 
 export interface PhotoSlot {
   /** The picture shown while nothing is uploaded. */
@@ -22,7 +22,7 @@ export interface PhotoSlot {
   tap(): Promise<void>
 }
 
-export function createPhotoSlot(app: App, sample: string): PhotoSlot {
+export function createPhotoSlot(app: App, sample: string, upload?: UploadOptions): PhotoSlot {
   const slot = reactive({
     sample,
     url: '',
@@ -39,7 +39,7 @@ export function createPhotoSlot(app: App, sample: string): PhotoSlot {
       if (slot.busy) return
       slot.busy = true
       try {
-        const outcome = await app.service.uploadPicture()
+        const outcome = await app.service.uploadPicture(upload)
         if (outcome.kind === 'done') slot.url = outcome.url
       } finally {
         slot.busy = false
@@ -50,8 +50,8 @@ export function createPhotoSlot(app: App, sample: string): PhotoSlot {
 }
 
 /** A set of named slots, created in the order given, which is the order a form shows and checks them. */
-export function createPhotoSlots<K extends string>(app: App, samples: Readonly<Record<K, string>>): Record<K, PhotoSlot> {
+export function createPhotoSlots<K extends string>(app: App, samples: Readonly<Record<K, string>>, upload?: UploadOptions): Record<K, PhotoSlot> {
   const slots = {} as Record<K, PhotoSlot>
-  for (const key of Object.keys(samples) as K[]) slots[key] = createPhotoSlot(app, samples[key])
+  for (const key of Object.keys(samples) as K[]) slots[key] = createPhotoSlot(app, samples[key], upload)
   return slots
 }

@@ -108,6 +108,16 @@ describe('submitting an identity form', () => {
     expect(fake.requestsTo('setAuth')).toHaveLength(2)
   })
 
+  it.each([
+    ['owner', 'car_img', false],
+    ['owner', 'drive_img', false],
+    ['partner', 'business_license', true],
+  ] as const)('%s: the %s upload’s indicator is masked: %s', async (form, slot, mask) => {
+    const { fake, upload } = setup(form)
+    await upload(slot)
+    expect(fake.loading).toEqual([{ event: 'show', mask }, { event: 'hide' }])
+  })
+
   it('a failed upload leaves the sample, and the check then names the missing picture', async () => {
     const { fake, m, failNextUpload } = setup('owner')
     m.values.full_name = '张三'

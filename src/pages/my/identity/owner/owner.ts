@@ -10,6 +10,8 @@ export function ownerFormScreen(app: App, _page: PageInstance) {
       { key: 'car_img', sample: '/static/image/my/owner_1.png', label: '车辆行驶证' },
       { key: 'drive_img', sample: '/static/image/my/owner_2.png', label: '驾驶证' },
     ],
+    // The owner's licences upload under an indicator that leaves the form usable; the partner's blocks it.
+    uploadMasked: false,
     button: '提交',
     check: (v, s) =>
       checkInOrder(app, [
