@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { EndpointName } from '../core/catalogue'
 import type { App, Rec } from '../core/types'
 import { isRecord, listOf } from '../core/values'
+import { maskedToast } from './dialogs'
 
 export interface PagingOptions {
   name: EndpointName
@@ -17,6 +18,8 @@ export interface PagingOptions {
   signed?: boolean
   /** Sees the whole `data` of each successful page (for totals shown beside the list). */
   received?: (data: unknown, page: number) => void
+  /** Whether a refused page shows its `msg` once more in a masked toast of the list's own. */
+  toastRefusal?: boolean
 }
 
 export interface PagingState<T> {
@@ -51,7 +54,10 @@ export function createPaging<T extends Rec = Rec>(app: App, options: PagingOptio
     )
     if (mine !== generation) return
     state.loading = false
-    if (reply.code !== 0) return
+    if (reply.code !== 0) {
+      if (options.toastRefusal && reply.code !== undefined && reply.msg) maskedToast(app, reply.msg)
+      return
+    }
     const got = listOf(reply.data)
     // A null or a bare value in the list would crash the row that reads its
     // members; it is dropped, but still counts towards a full page.

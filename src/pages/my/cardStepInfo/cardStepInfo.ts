@@ -19,7 +19,7 @@ export function paceCard(rec: PaceRecord): { time: string; msg: string; idCard: 
 }
 
 export function cardStepInfoScreen(app: App, _page: PageInstance) {
-  const paging = createPaging<PaceRecord>(app, { name: 'paceInfo', size: PACE_PAGE_SIZE })
+  const paging = createPaging<PaceRecord>(app, { name: 'paceInfo', size: PACE_PAGE_SIZE, toastRefusal: true })
   return {
     state: paging.state,
     opened: () => paging.start(),

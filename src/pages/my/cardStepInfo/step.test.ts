@@ -64,6 +64,17 @@ describe('progress list', () => {
     expect(app.nav.top).toMatchObject({ path: 'pages/my/cardStepInfo/step', query: { id: '22' } })
   })
 
+  it('keeps what it has on a refusal, with the message shown again in a masked toast', async () => {
+    const { app, fake } = createTestApp({ signedIn: true })
+    fake.answer('paceInfo', page(20), { code: 4000, msg: '查询失败', data: null })
+    const m = mountScreen(app, 'pages/my/cardStepInfo/cardStepInfo', cardStepInfoScreen)
+    await flush()
+    m.endReached()
+    await flush()
+    expect(m.state.list).toHaveLength(20)
+    expect(fake.toasts.at(-1)).toMatchObject({ text: '查询失败', mask: true })
+  })
+
   it('reads a card\u2019s texts, a record without product_info included', () => {
     expect(paceCard({ create_time: '2026-12-01 10:00', msg: '制卡中', product_info: { id_card: '110105********002X' } })).toEqual({ time: '2026-12-01 10:00', msg: '制卡中', idCard: '110105********002X' })
     expect(paceCard({ product_info: null })).toEqual({ time: '', msg: '', idCard: '' })
