@@ -72,6 +72,8 @@ describe('progress list', () => {
     m.endReached()
     await flush()
     expect(m.state.list).toHaveLength(20)
+    // The service client's toast, then the list's own.
+    expect(fake.toasts.filter((t) => t.text === '查询失败')).toHaveLength(2)
     expect(fake.toasts.at(-1)).toMatchObject({ text: '查询失败', mask: true })
   })
 
