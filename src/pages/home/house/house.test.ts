@@ -140,6 +140,7 @@ describe('the three submissions', () => {
     Object.assign(m.state[m.state.form], filled)
     await m.tapSubmit()
     expect(lastToast()).toBe(message)
+    expect(fake.toasts.at(-1)?.mask).toBe(false)
     expect(fake.requestsTo('visscaaSubmit')).toHaveLength(0)
   })
 

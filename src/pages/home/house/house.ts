@@ -3,7 +3,7 @@ import { formatTarget } from '../../../core/navigator'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { isRecord, records, text } from '../../../core/values'
 import type { RegionEntry } from '../../../widgets/addressPicker'
-import { checkInOrder, missing } from '../../../widgets/checks'
+import { missing } from '../../../widgets/checks'
 import { toast } from '../../../widgets/dialogs'
 import {
   BUILDING_KEY, BUILDINGS_KEY, MANUAL_PICTURES_KEY, OTHER_PICTURES_KEY, ROOM_KEY, ROOMS_KEY,
@@ -208,7 +208,8 @@ export function houseScreen(app: App, _page: PageInstance) {
       checks.push([absent(record.projectName), '请填写小区名称'], [absent(record.address), '请填写小区地址'])
       if (form === 'rg') checks.push([absent(state.rg.buildArea), '请填写房屋面积'])
     }
-    if (sending || !checkInOrder(app, checks)) return
+    // This form's messages are plain toasts that leave the page usable, like its line guards.
+    if (sending || !checkOrder(checks)) return
     sending = true
     const type = form === 'rg' ? 2 : 1
     const reply = await app.service.post('visscaaSubmit', {
