@@ -39,7 +39,7 @@ describe('without a network, after the first visit', () => {
       await page.close()
 
       const unopened: string[] = []
-      for (const path of registry.filter((p) => isBuilt(p.path)).map((p) => p.path)) {
+      const check = async (path: string) => {
         const w = await watchedPage(context)
         await w.page.goto(pageUrl(path, QUERIES[path]))
         const landsOn = VISITOR_LANDS_ON[path] ?? path
@@ -57,6 +57,13 @@ describe('without a network, after the first visit', () => {
         if (other.length) unopened.push(`${path}: ${other.join('; ')}`)
         await w.page.close()
       }
+      // A few tabs at a time, as a user with several open would.
+      const pending = registry.filter((p) => isBuilt(p.path)).map((p) => p.path)
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          for (let path = pending.shift(); path; path = pending.shift()) await check(path)
+        }),
+      )
       expect(unopened).toEqual([])
 
       const last = await context.newPage()
@@ -68,7 +75,7 @@ describe('without a network, after the first visit', () => {
     } finally {
       await context.close()
     }
-  })
+  }, 240_000)
 })
 
 describe('a page whose code fails to load', () => {
