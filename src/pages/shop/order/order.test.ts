@@ -48,7 +48,7 @@ describe('checkout: the address', () => {
     m.pickPayType(2)
     m.pickPayType(1)
     await m.tapPay()
-    expect(fake.requestsTo('getOrderId')[0].body).toEqual({ product_id: '9', buy_number: 1, pay_from: 1, pay_type: 1, type: 2, loan_offer_id: 0, address_id: '5' })
+    expect(fake.requestsTo('getOrderId')[0].body).toEqual({ product_id: 9, buy_number: 1, pay_from: 1, pay_type: 1, type: 2, loan_offer_id: 0, address_id: 5 })
     expect(fake.requestsTo('pay')[0].body).toEqual({ order_id: 71, pay_from: 1, pay_way: 1, pay_type: 1 })
     expect(fake.payments).toEqual([{ provider: 'alipay', orderInfo: { sandbox: 'order-info' } }])
     expect(app.nav.log.at(-1)).toMatchObject({ kind: 'replace', path: 'pages/my/orderlist/orderdetail' })

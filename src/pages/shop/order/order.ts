@@ -65,7 +65,8 @@ export function checkoutScreen(app: App, page: PageInstance) {
       // Without the record handed over there is nothing to buy; the back-end would only say its parameters are wrong.
       if (text(state.product.id) === '') return maskedToast(app, '商品信息已失效，请返回重新选择')
       const { outcome, orderId } = await placeOrder(app, page, {
-        record: { product_id: text(state.product.id), buy_number: 1, pay_from: 1, pay_type: state.payType, type: 2, loan_offer_id: 0, address_id: text(chosen.id) },
+        // The ids go out as the back-end sent them.
+        record: { product_id: state.product.id ?? '', buy_number: 1, pay_from: 1, pay_type: state.payType, type: 2, loan_offer_id: 0, address_id: chosen.id ?? '' },
         payType: state.payType,
       })
       // Replaced, so that going back from the paid order does not offer to buy it again.
