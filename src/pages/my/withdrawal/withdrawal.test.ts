@@ -38,7 +38,7 @@ describe('the withdrawal page', () => {
       expect(fake.toasts.at(-1)).toMatchObject({ text: message, icon: 'none', mask: true })
       expect(fake.requestsTo('applyMoney')).toHaveLength(0)
     } else {
-      expect(fake.requestsTo('applyMoney')[0].body).toEqual({ money: amount, user_card_id: '7', ...COPIES })
+      expect(fake.requestsTo('applyMoney')[0].body).toEqual({ money: amount, user_card_id: 7, ...COPIES })
       expect(app.nav.log.at(-1)).toMatchObject({ kind: 'replace', target: `/pages/my/withdrawal/applyMoney?money=${amount}` })
     }
   })

@@ -25,8 +25,10 @@ export function withdrawalScreen(app: App, _page: PageInstance) {
 
   async function send() {
     const money = state.money
+    // The card's id goes out as the back-end sent it.
+    const card = state.cards.find((c) => text(c.id) === state.chosen)
     state.sending = true
-    const reply = await app.service.post('applyMoney', { money, user_card_id: state.chosen, ...headerCopies(app) })
+    const reply = await app.service.post('applyMoney', { money, user_card_id: card ? card.id : state.chosen, ...headerCopies(app) })
     state.sending = false
     if (reply.code === 0) app.nav.replace(`/pages/my/withdrawal/applyMoney?money=${encodeURIComponent(money)}`)
     else if (reply.code !== undefined && reply.msg) maskedToast(app, reply.msg)
