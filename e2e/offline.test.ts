@@ -103,6 +103,30 @@ describe('a page whose code fails to load', () => {
   })
 })
 
+describe('a page whose code is gone from the server', () => {
+  it('starts the app afresh on a second 重新加载 that still fails while online, and opens that page', async () => {
+    await journey(
+      browser,
+      async (page) => {
+        await page.goto(`${origin()}/`)
+        await settled(page, HOME)
+        let gone = true
+        await page.route('**/assets/share-*', (route) => (gone ? route.fulfill({ status: 404, body: '' }) : route.fallback()))
+        await page.getByText('创建团队，轻松享收益').click()
+        await visible(page, 'load-failure').waitFor()
+        await visible(page, 'reload').click()
+        await visible(page, 'load-failure').waitFor()
+        const reloaded = page.waitForEvent('load')
+        gone = false
+        await visible(page, 'reload').click()
+        await reloaded
+        await settled(page, 'pages/home/share/share')
+      },
+      { allow: /console error: Failed to load resource: the server responded with a status of 404/ },
+    )
+  })
+})
+
 describe('the back button over the valuation notice', () => {
   it('closes it on Home, and from the promotion page returns to Home with it still open', async () => {
     await journey(browser, async (page) => {
