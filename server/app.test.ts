@@ -14,6 +14,7 @@ beforeAll(async () => {
   mkdirSync(join(s.settings.staticDir, 'assets'), { recursive: true })
   writeFileSync(join(s.settings.staticDir, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(s.settings.staticDir, 'assets', 'index-3f2a9c.js'), 'export {}')
+  writeFileSync(join(s.settings.staticDir, 'sw.js'), '')
 })
 afterAll(() => s.close())
 
@@ -117,6 +118,8 @@ describe('headers and files', () => {
     expect(asset.headers['cache-control']).toContain('immutable')
     expect(asset.headers['content-type']).toContain('text/javascript')
     expect((await get('/assets/index-3f2a9c.js', { 'if-none-match': String(asset.headers.etag) })).statusCode).toBe(304)
+    // A new version of the service worker must be seen on the next launch, not an hour later.
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache')
   })
 
   it.each(['/../secret', '/%2e%2e/secret', '/assets/..%2f..%2fsecret', '/.hidden', '/files/..%2fsecret', '/media/..%2f..%2fapp.ts', '/media/brands.ts'])(
