@@ -1,4 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -51,7 +56,7 @@ function installable(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2}'],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^(${proxied.map((p) => p.replace('.', '\\.')).join('|')})(/|$)`)],
@@ -62,8 +67,137 @@ function installable(): Plugin[] {
   })
 }
 
+// The icon font is some 27 KiB of base64 inside the stylesheet every page waits for.
+// As a file of its own it is fetched only once a glyph is drawn, and beside the rest.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const inline = /url\((["']?)data:font\/(woff2?)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\)/g
+      const files = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        if (!css.includes('data:font/')) continue
+        asset.source = css.replace(inline, (_all, _quote, kind: string, data: string) => {
+          let file = files.get(data)
+          if (!file) {
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${kind}`, source: Buffer.from(data, 'base64') })
+            file = this.getFileName(ref)
+            files.set(data, file)
+          }
+          return `url(/${file})`
+        })
+      }
+    },
+  }
+}
+
+const HOME_PAGE = '/src/pages/home/index/index.vue'
+// The Home tab's first picture, the largest thing on its first screen.
+const FIRST_BANNER = '/static/image/home/banner.png'
+
+/**
+ * Without this the Home screen is found only by script: the entry runs, asks for the
+ * Home chunk, that one for its own imports and styles. Named in index.html, all of
+ * them come in parallel with the entry, and the first banner with them.
+ */
+function homeFoundByHtml(): Plugin {
+  return {
+    name: 'home-found-by-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(HOME_PAGE))
+        if (!home) return
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: OutputChunk) => {
+          if (scripts.has(chunk.fileName) || entry.includes(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const file of chunk.imports) {
+            const next = byFile.get(file)
+            if (next) visit(next)
+          }
+        }
+        visit(home)
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          link({ rel: 'preload', as: 'image', href: FIRST_BANNER, fetchpriority: 'high' }),
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          // Fetched now, applied when the page mounts: they must not hold up the launch screen.
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
+
+/**
+ * Every text file of the build with its brotli and gzip copies beside it (x.js.br,
+ * x.js.gz), which the back-end sends to browsers that take them: compressed once at
+ * the highest settings instead of on every request. A copy that saves too little to
+ * be worth it is left out.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name)
+      return statSync(full).isDirectory() ? walk(full) : [full]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = walk(outDir).filter((f) => COMPRESSIBLE.test(f))
+        await Promise.all(
+          files.map(async (file) => {
+            const data = readFileSync(file)
+            if (data.length < 256) return
+            const [b, g] = await Promise.all([
+              br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+              gz(data, { level: 9 }),
+            ])
+            if (b.length < data.length * 0.9) writeFileSync(file + '.br', b)
+            if (g.length < data.length * 0.9) writeFileSync(file + '.gz', g)
+          }),
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [localFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), installable()],
+  plugins: [
+    localFontsOnly(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    homeFoundByHtml(),
+    installable(),
+    precompress(),
+  ],
   // Every component here (ours and Vant's) is written with setup functions, so
   // the runtime can leave out its options-style component support.
   define: {

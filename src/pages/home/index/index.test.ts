@@ -5,6 +5,7 @@ import { PAGE_KEY } from '../../../core/page'
 import { createClient } from '../../../shell/client'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { closeTopOverlay, openOverlays } from '../../../platform/web/overlays'
+import { MENU_ICONS_KEY } from '../../../widgets/menuIcons'
 import { homeScreen, type MenuEntry } from './index'
 import HomeIndex from './index.vue'
 
@@ -33,8 +34,8 @@ describe('home: first load', () => {
     const { app, fake, m } = setup()
     await flush()
     expect(fake.requests.map((r) => [r.name, r.body])).toEqual([
-      ['getShopList', { p: 1, size: 3, is_self: 1, type: 0 }],
       ['getV2Icon', {}],
+      ['getShopList', { p: 1, size: 3, is_self: 1, type: 0 }],
       ['getKeFuPhone', {}],
     ])
     expect(fake.requests.every((r) => r.headers.token === 't')).toBe(true)
@@ -58,6 +59,23 @@ describe('home: first load', () => {
     await flush()
     expect(m.state.menu.map((e) => e.action)).toEqual(actions)
     expect({ loanTile: m.state.loanTile, carLoanTile: m.state.carLoanTile }).toEqual({ loanTile, carLoanTile })
+  })
+
+  it('keeps the menu icons on our own origin for the next launch to ask for early, and shows the menu on a full storage', async () => {
+    const { app, fake } = createTestApp({ signedIn: true })
+    const entries = ['/static/a.png', '//elsewhere.example/b.png', 'https://elsewhere.example/c.png', 'javascript:alert(1)', 7, '/static/a.png', '/media/d.png']
+    fake.answer('getV2Icon', { code: 0, msg: '', data: { dataList: entries.map((pic_url, i) => ({ title: `入口${i}`, pic_url })) } })
+    const m = mountScreen(app, 'pages/home/index/index', homeScreen)
+    await flush()
+    expect(fake.storage.get(MENU_ICONS_KEY)).toEqual(['/static/a.png', '/media/d.png'])
+    expect(m.state.menu).toHaveLength(entries.length)
+
+    const full = createTestApp({ signedIn: true })
+    full.fake.failStorageWrites = true
+    full.fake.answer('getV2Icon', menu('/pages/home/loan/loan'))
+    const shown = mountScreen(full.app, 'pages/home/index/index', homeScreen)
+    await flush()
+    expect(shown.state.menu).toHaveLength(1)
   })
 
   it('keeps only the records of a malformed answer', async () => {

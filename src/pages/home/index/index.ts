@@ -3,6 +3,7 @@ import { isOnTop } from '../../../core/page'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
+import { MENU_ICONS_KEY, iconsToFetchAhead } from '../../../widgets/menuIcons'
 
 export interface MenuEntry extends Rec {
   title?: string
@@ -57,20 +58,22 @@ export function homeScreen(app: App, page: PageInstance) {
     // The tab page is created once, so this runs on the first load only; shown again sends nothing.
     // Returned so the page counts as ready once all three have answered.
     opened() {
-      const products = app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
-        if (reply.code === 0) state.products = records<Product>(reply.data)
-      })
+      // The menu first: its icons are the last thing the first screen waits for.
       const menu = app.service.post('getV2Icon', {}).then((reply) => {
         if (reply.code !== 0) return
         state.menu = records<MenuEntry>(reply.data)
+        app.platform.storage.setAsync(MENU_ICONS_KEY, iconsToFetchAhead(state.menu)).catch(() => {})
         // Flags only ever turn on: a tile, once shown, stays for the life of the page.
         if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
       })
+      const products = app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
+        if (reply.code === 0) state.products = records<Product>(reply.data)
+      })
       const phone = app.service.post('getKeFuPhone', {}).then((reply) => {
         if (reply.code === 0) state.phone = text(reply.data)
       })
-      return Promise.all([products, menu, phone])
+      return Promise.all([menu, products, phone])
     },
 
     tapMenu(entry: MenuEntry) {

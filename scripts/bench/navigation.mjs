@@ -1,0 +1,59 @@
+// Tap → the next page's content painted, timed inside the page: the clock starts
+// as the tap is delivered and stops at the first paint after the new top page is
+// ready (its opened and shown settled) with every picture it shows loaded. Each
+// page is visited twice (its code fetched the first time only), and back.
+import { phonePage } from './phone.mjs'
+import { signedIn } from './first-screen.mjs'
+
+/** In the page: taps `selector`, waits for `done(from)` to hold, and answers the milliseconds until the paint after it. */
+function tapUntilPainted([selector, from]) {
+  const ready = (from) => {
+    const top = document.querySelector('section[data-top="true"]')
+    if (!top || top.getAttribute('data-ready') !== 'true' || document.documentElement.dataset.busy !== '0') return false
+    if (from.back ? top.getAttribute('data-page') !== from.back : top.getAttribute('data-page') === from.page) return false
+    return [...top.querySelectorAll('img')].every((img) => img.complete)
+  }
+  return new Promise((resolve) => {
+    const t0 = performance.now()
+    document.querySelector(selector).click()
+    const frame = () => {
+      // The frame this callback belongs to paints what is there now; a task queued here runs after it.
+      if (ready(from)) setTimeout(() => resolve({ ms: performance.now() - t0, page: document.querySelector('section[data-top="true"]').getAttribute('data-page') }))
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+export const TARGETS = [
+  { name: 'first menu entry', selector: '[data-test="menu-cell"]' },
+  { name: 'a product of 便利购', selector: '[data-test="product"]' },
+  { name: 'the valuation field', selector: '[data-test="valuation-field"]' },
+]
+
+export async function navigation(browser, origin, header) {
+  // 'st' set: the valuation field opens its page rather than the one-time notice.
+  const { context, page } = await phonePage(browser, { init: [signedIn(header), [() => localStorage.setItem('cy:st', '1')]] })
+  const home = 'pages/home/index/index'
+  try {
+    await page.goto(`${origin}/`)
+    await page.locator('section[data-page="pages/home/index/index"][data-ready="true"]').waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const out = []
+    for (const t of TARGETS) {
+      const row = { name: t.name }
+      for (const visit of ['first', 'second']) {
+        const there = await page.evaluate(tapUntilPainted, [t.selector, { page: home }])
+        row.page = there.page
+        row[visit] = there.ms
+        const back = await page.evaluate(tapUntilPainted, ['section[data-top="true"] [data-test="back"]', { back: home }])
+        row[`${visit}Back`] = back.ms
+        await page.waitForLoadState('networkidle')
+      }
+      out.push(row)
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
