@@ -22,6 +22,21 @@ afterAll(async () => {
 
 const offlineBar = (page: Page) => visible(page, 'offline-bar')
 
+describe('installing', () => {
+  it('links a manifest that names the app, its colours, a standalone display and icons that load at the sizes asked for', async () => {
+    const html = await (await fetch(`${origin()}/`)).text()
+    expect(html).toMatch(/<link rel="manifest" href="\/manifest\.webmanifest"/)
+    const manifest = await (await fetch(`${origin()}/manifest.webmanifest`)).json()
+    expect(manifest).toMatchObject({ name: '澄屿车管家', display: 'standalone', start_url: '/', theme_color: '#f33e54', background_color: '#ffffff' })
+    const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+    for (const icon of icons) {
+      const res = await fetch(`${origin()}${icon.src}`)
+      expect([icon.src, res.status, res.headers.get('content-type')]).toEqual([icon.src, 200, 'image/png'])
+    }
+  })
+})
+
 describe('without a network, after the first visit', () => {
   it('opens every built page from the service worker, with the connection bar while the browser is offline', async () => {
     const context = await phone(browser, { serviceWorkers: 'allow' })
