@@ -14,10 +14,9 @@ export const TAB_COLOR = '#8F8F94'
 export const TAB_SELECTED_COLOR = '#f33e54'
 
 /** Bar colours named by the screens: the red bar and the yellow bar. */
-// The red and orange of the palette deep enough for white text (4.5:1), as in src/styles/base.css.
+// The palette's red deep enough for white text (4.5:1), as in src/styles/base.css.
 const RED = { barColor: '#cc2a3f', barTextColor: '#ffffff' }
 const YELLOW = { barColor: '#ffd23f', barTextColor: '#000000' }
-const WARM = { barColor: '#b85a0a', barTextColor: '#ffffff' }
 
 const GREY = '#8F8F94'
 
@@ -48,7 +47,7 @@ const extras: Record<string, Extra> = {
   'pages/information/question_add/question_add': RED,
   'pages/my/team/team': YELLOW,
   'pages/my/team/1': YELLOW,
-  'pages/home/share/share': WARM,
+  'pages/home/share/share': RED,
 }
 
 const TAB_PATHS = ['pages/home/index/index', 'pages/shop/index/index', 'pages/information/index/index', 'pages/my/index/index']
