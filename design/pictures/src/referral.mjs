@@ -112,7 +112,7 @@ const promoCardBg = picture(
   900,
   `<rect width="690" height="900" rx="28" fill="url(#pcBg)"/>
 <g clip-path="url(#pcClip)">${bubbles([[640, 40, 170], [40, 260, 110], [660, 720, 130], [60, 860, 90]])}</g>
-${coin(80, 80, 28)}${coin(610, 120, 20)}${coin(560, 64, 14)}
+${coin(76, 70, 26)}${coin(628, 124, 20)}${coin(612, 56, 12)}
 <path d="M60 150 H630" stroke="#ffffff" stroke-width="3" stroke-dasharray="10 12" opacity="0.4"/>`,
   redBg('pcBg') + `<clipPath id="pcClip"><rect width="690" height="900" rx="28"/></clipPath>`,
 )
