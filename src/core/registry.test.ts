@@ -24,7 +24,7 @@ describe('the page registry', () => {
 
   it.each([
     ['pages/my/index/index', { title: '个人中心', buttons: [{ side: 'right', text: '设置' }] }],
-    ['pages/my/extension/extension', { buttons: [{ side: 'right', text: '我的推广', width: 60 }] }],
+    ['pages/my/extension/extension', { buttons: [{ side: 'right', text: '我的推广', width: 60, small: true }] }],
     ['pages/information/index/index', { search: { placeholder: '点击搜索你想要的' } }],
     ['pages/home/index/index', { transparentBar: true }],
     ['pages/home/picc/picc', { title: '车险查询', barColor: '#cc2a3f', barTextColor: '#ffffff' }],

@@ -38,7 +38,7 @@ const extras: Record<string, Extra> = {
   'pages/home/recommCard/recommCard': { buttons: [{ side: 'right', text: '查看', small: true }] },
   // A white button needs a coloured bar to be seen at all.
   'pages/home/house/house': { ...RED, buttons: [{ side: 'right', text: '我的', color: '#ffffff' }] },
-  'pages/my/extension/extension': { buttons: [{ side: 'right', text: '我的推广', width: 60 }] },
+  'pages/my/extension/extension': { buttons: [{ side: 'right', text: '我的推广', width: 60, small: true }] },
   'pages/home/picc/picc': RED,
   'pages/home/car/car': RED,
   'pages/home/adjustment/adjustment': RED,
