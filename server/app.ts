@@ -187,10 +187,15 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   /* ---------------------------------------------------------- sign-in check */
 
-  const requireUser = async (req: FastifyRequest, reply: FastifyReply) => {
+  // A callback hook, as onSend: every signed request passes here.
+  const requireUser = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const ctx = verify(req.headers)
-    if (!ctx) return reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
+    if (!ctx) {
+      reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
+      return
+    }
     contexts.set(req, ctx)
+    done()
   }
   const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => ({ ...(spec.auth ? contexts.get(req)! : PUBLIC_CALL), client: req.ip })
 
