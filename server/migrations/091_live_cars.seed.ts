@@ -3,8 +3,9 @@ import type { ServerSettings } from '../settings'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-/** The samples of the four photo slots stand in for the seeded cars' photos. */
-const PHOTOS = ['/static/image/home/card_1.png', '/static/image/home/card_2.png', '/static/image/home/card_3.png', '/static/image/home/card_4.png']
+// The demo car's photos, drawn to look taken: a seed has no uploads to point at, and the slots'
+// samples say "示例" and "点击上传照片", which reads wrong on the read-only page of an approved car.
+const PHOTOS = ['/static/image/home/demo_licence.png', '/static/image/home/demo_odometer.png', '/static/image/home/demo_car_front.png', '/static/image/home/demo_car_rear.png']
 
 /** One car in each review state, the approved one oldest. */
 const CARS: ReadonlyArray<{ status: 0 | 1 | -1; vin: string; engine: string; province: string; date: string; daysAgo: number; reason: string }> = [
