@@ -15,9 +15,9 @@ const consentShown = (page: Page) => page.getByText('澄屿车管家隐私权政
 describe('signing in', () => {
   it('shows the consent dialog on the first visit only, signs the demo account in, and keeps it across a reload', async () => {
     await journey(browser, async (page) => {
-      // The Mine tab is below the login page, as when a signed-out user taps it.
+      // A signed-out visit to the Mine tab opens the login page over it, as when a signed-out user taps the tab.
       await page.goto(pageUrl('pages/my/index/index'))
-      await page.goto(pageUrl('pages/my/login/login'))
+      await settled(page, 'pages/my/login/login')
       await expect.poll(() => consentShown(page)).toBe(true)
       await visible(page, 'consent-ok').click()
       await expect.poll(() => consentShown(page)).toBe(false)
