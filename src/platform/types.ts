@@ -157,6 +157,8 @@ export interface ConfirmOptions {
 
 export interface InputDialogOptions {
   title: string
+  /** Shown in the empty input. */
+  placeholder?: string
 }
 
 export interface PlatformDialogs {

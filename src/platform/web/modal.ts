@@ -1,7 +1,8 @@
 import { createApp, h, ref, type VNodeChild } from 'vue'
-import { Dialog, Field } from 'vant'
+import { Dialog, Field, type FieldInstance } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
+import './modal.css'
 import type { ConfirmOptions, InputDialogOptions } from '../types'
 import { registerOverlay } from './overlays'
 
@@ -13,6 +14,8 @@ interface DialogSpec<T> {
   /** What the box answers when it is closed by its buttons. */
   answer(action: 'confirm' | 'cancel'): T
   content?: () => VNodeChild
+  /** Runs once the box is in the document. */
+  opened?: () => void
 }
 
 /**
@@ -53,6 +56,7 @@ function openDialog<T>(spec: DialogSpec<T>, onBack: T): Promise<T> {
         ),
     })
     app.mount(host)
+    spec.opened?.()
   })
 }
 
@@ -74,6 +78,7 @@ export function confirmBox(opts: ConfirmOptions): Promise<boolean> {
 
 export function inputBox(opts: InputDialogOptions): Promise<string | null> {
   const text = ref('')
+  const field = ref<FieldInstance>()
   return openDialog<string | null>(
     {
       props: {
@@ -82,13 +87,18 @@ export function inputBox(opts: InputDialogOptions): Promise<string | null> {
         confirmButtonText: '确定',
         cancelButtonText: '取消',
       },
+      // autofocus counts only while a document loads; the box comes later,
+      // and the keys typed next must land in it rather than on the page.
+      opened: () => field.value?.focus(),
       answer: (action) => (action === 'confirm' ? text.value : null),
       content: () =>
         h(Field, {
+          ref: field,
+          class: 'input-box__field',
           modelValue: text.value,
           'onUpdate:modelValue': (value: string) => (text.value = value),
           type: 'password',
-          autofocus: true,
+          placeholder: opts.placeholder,
           autocomplete: 'off',
         }),
     },
