@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { signOf } from './auth'
 import { collectRoutes } from './routes/index'
@@ -67,6 +67,10 @@ describe('sign-in', () => {
 describe('sign-in limits', () => {
   // LOGIN_MAX_FAILURES is 3 here: a pair waits after 3 failures, a number with 12 failures
   // from all addresses gives each failing pair one try; an address waits after 20 failures.
+  // The waits run from the latest failure, and a wait of one minute begins at the first of a
+  // dozen scrypt checks: the clock stands still, so how long those take cannot move an answer.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }))
+  afterEach(() => void vi.useRealTimers())
   const from = async (client: string, mobile: string, password: string) => {
     const res = await s.app.inject({ method: 'POST', url: LOGIN, remoteAddress: client, payload: { username: mobile, password } })
     return res.json() as { code: number; msg: string }

@@ -27,7 +27,8 @@ function start(env: Record<string, string>) {
   child.stderr.on('data', (d) => (output += d))
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((ok) => child.once('exit', (code, signal) => ok({ code, signal })))
   const waitFor = async (pattern: RegExp) => {
-    for (let i = 0; i < 300 && !pattern.test(output) && child.exitCode === null; i++) await new Promise((r) => setTimeout(r, 50))
+    // No count of its own: a slow start is still a start, and the test's limit bounds the wait.
+    while (!pattern.test(output) && child.exitCode === null) await new Promise((r) => setTimeout(r, 50))
     return pattern.exec(output)
   }
   return { child, exited, waitFor, output: () => output }
@@ -49,7 +50,9 @@ describe('the server process', () => {
   it('tells its address and the demo account, logs no token, and closes the database on repeated signals', async () => {
     const dataDir = tmp()
     const p = start({ DATA_DIR: dataDir })
-    const listening = await p.waitFor(/监听 127\.0\.0\.1:(\d+)/)
+    // The demo account is the last start-up line, and it may come in a later piece than the address.
+    expect(await p.waitFor(/演示账号/), p.output()).not.toBeNull()
+    const listening = /监听 127\.0\.0\.1:(\d+)/.exec(p.output())
     expect(listening, p.output()).not.toBeNull()
     expect(p.output()).toContain('演示账号: 13800138000 / chengyu123')
     const origin = `http://127.0.0.1:${listening![1]}`
@@ -64,12 +67,17 @@ describe('the server process', () => {
 
     // A request still arriving when the stop begins is answered, and a second Ctrl-C (a
     // launcher passes the terminal's on too) does not cut the stop short.
+    // The server's "100 Continue" shows it has taken the request in, however long that took;
+    // a request it had not yet seen when the stop began would be turned away instead.
     const socket = connect(Number(listening![1]), '127.0.0.1')
     let answer = ''
-    socket.on('data', (d) => (answer += d))
+    const continued = new Promise<void>((ok) => socket.on('data', (d) => {
+      answer += d
+      if (answer.includes('100 Continue')) ok()
+    }))
     const body = '{}'
-    socket.write(`POST ${catalogue.getprovince} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`)
-    await new Promise((r) => setTimeout(r, 100))
+    socket.write(`POST ${catalogue.getprovince} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`)
+    await continued
     p.child.kill('SIGINT')
     expect(await p.waitFor(/正在停止/)).not.toBeNull()
     p.child.kill('SIGINT')

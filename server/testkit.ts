@@ -4,11 +4,21 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
+import { vi } from 'vitest'
 import { buildApp } from './app'
 import { openDatabase } from './db/index'
 import { migrate } from './migrations/index'
 import { loadSettings, type ServerSettings } from './settings'
 import { createUser } from './users'
+
+/**
+ * A new server migrates and seeds its own database, each commit waiting for the disk, and
+ * every sign-in runs scrypt on the one small thread pool that all test files in the process
+ * share. Both are slow but do not vary with the clock: on a busy machine they take many
+ * seconds, which the default limits (5 s a test, 10 s a hook) mistook for a hang.
+ */
+export const SLOW_STEP_MS = 60_000
+vi.setConfig({ testTimeout: SLOW_STEP_MS, hookTimeout: SLOW_STEP_MS })
 
 export interface Signed { userid: string; token: string; sign: string; source: string }
 
