@@ -10,7 +10,7 @@ import { checkInOrder, missing } from '../../../widgets/checks'
 import { maskedToast } from '../../../widgets/dialogs'
 import { exclusive } from '../../../widgets/exclusive'
 import type { Province } from '../../../widgets/provincel'
-import { PHOTO_SAMPLES, photoSlotsFor } from '../upload/upload'
+import { CAR_TEXT_CHECKS, type CarTextKey, emptyCarTexts, PHOTO_SAMPLES, photoSlotsFor } from '../upload/upload'
 
 export const UNDER_REVIEW_PAGE = '/pages/home/addLiveCar/underReview'
 
@@ -24,32 +24,11 @@ export const LIVE_CAR_PHOTOS = (
   ] as const
 ).map(([key, message]) => ({ key, message, ...PHOTO_SAMPLES[key] }))
 
-const TEXT_CHECKS = [
-  ['province_name', '请选择登记地点'],
-  ['quality_assurance_year', '请填写厂家质保年限'],
-  ['travel_mileage', '请填写行驶里程'],
-  ['id_card', '请填写身份证号码'],
-  ['address', '请填写通讯地址'],
-  ['id_car', '请填写车辆识别代号'],
-  ['engine_no', '请填写发动机编号'],
-] as const
-
-type TextKey = (typeof TEXT_CHECKS)[number][0]
-
 export function addLiveCarScreen(app: App, _page: PageInstance) {
   // The form leaves the car choice in the store when it closes, for the next car service page.
   const { car, dates, handlers } = createCarDateForm(app)
   const slots = photoSlotsFor(app, LIVE_CAR_PHOTOS)
-  const state = reactive<Record<TextKey | 'id', string>>({
-    id: '',
-    province_name: '',
-    quality_assurance_year: '',
-    travel_mileage: '',
-    id_card: '',
-    address: '',
-    id_car: '',
-    engine_no: '',
-  })
+  const state = reactive<Record<CarTextKey | 'id', string>>({ id: '', ...emptyCarTexts() })
 
   /** The submission record, members in the order the back-end lists them; one without a value is left out. */
   function record(): Rec {
@@ -71,7 +50,7 @@ export function addLiveCarScreen(app: App, _page: PageInstance) {
 
   async function submit(): Promise<boolean> {
     const ok = checkInOrder(app, [
-      ...TEXT_CHECKS.map(([key, message]) => [missing(state[key]), message] as const),
+      ...CAR_TEXT_CHECKS.map(([key, message]) => [missing(state[key]), message] as const),
       ...LIVE_CAR_PHOTOS.map((p) => [!slots[p.key].uploaded, p.message] as const),
     ])
     if (!ok) return false

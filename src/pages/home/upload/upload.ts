@@ -38,8 +38,11 @@ export function photoSlotsFor(app: App, photos: ReadonlyArray<{ key: PhotoKey; s
   return createPhotoSlots(app, Object.fromEntries(photos.map((p) => [p.key, p.sample])) as Record<PhotoKey, string>)
 }
 
-/** The text members of the car data in the order they are checked, with the message naming each. */
-const TEXT_CHECKS = [
+/**
+ * The text members of the car data in the order they are checked, with the message naming each;
+ * shared by the quote's upload and the car registration, which word them alike.
+ */
+export const CAR_TEXT_CHECKS = [
   ['province_name', '请选择登记地点'],
   ['quality_assurance_year', '请填写厂家质保年限'],
   ['travel_mileage', '请填写行驶里程'],
@@ -49,20 +52,17 @@ const TEXT_CHECKS = [
   ['engine_no', '请填写发动机编号'],
 ] as const
 
-type TextKey = (typeof TEXT_CHECKS)[number][0]
+export type CarTextKey = (typeof CAR_TEXT_CHECKS)[number][0]
+
+/** Every car text member, still empty. */
+export function emptyCarTexts(): Record<CarTextKey, string> {
+  return Object.fromEntries(CAR_TEXT_CHECKS.map(([key]) => [key, ''])) as Record<CarTextKey, string>
+}
 
 /** The car data and six photos of a quote; on acceptance the order is created and paid on the payment-method page. */
 export function uploadScreen(app: App, page: PageInstance) {
   const slots = photoSlotsFor(app, CAR_PHOTOS)
-  const state = reactive<Record<TextKey, string>>({
-    province_name: '',
-    quality_assurance_year: '',
-    travel_mileage: '',
-    id_card: '',
-    address: '',
-    id_car: '',
-    engine_no: '',
-  })
+  const state = reactive(emptyCarTexts())
 
   /** The record `loanOfferCar` takes: all texts, but a quote id missing from the page's query is the number 0. */
   function record() {
@@ -88,7 +88,7 @@ export function uploadScreen(app: App, page: PageInstance) {
     async tapSubmit() {
       if (sending) return
       const ok = checkInOrder(app, [
-        ...TEXT_CHECKS.map(([key, message]) => [missing(state[key]), message] as const),
+        ...CAR_TEXT_CHECKS.map(([key, message]) => [missing(state[key]), message] as const),
         ...CAR_PHOTOS.map((p) => [missing(slots[p.key].url), p.message] as const),
       ])
       if (!ok) return
