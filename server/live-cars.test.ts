@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, signInNewUser, startTestServer, uploadPicture, type Signed, type TestServer } from './testkit'
 
 // Uploads are decoded and written anew, so the photos have to be real pictures.
 const JPEG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#468' } }).jpeg().toBuffer()
@@ -14,25 +14,14 @@ let other: Signed
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  s.addUser('13900139002', 'other-pass')
-  other = await s.signIn('13900139002', 'other-pass')
+  other = await signInNewUser(s, '13900139002', 'other-pass')
 })
 afterAll(() => s.close())
 
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed = demo) => s.post(catalogue[name], body, headers(h))
 const consoleRun = (...argv: string[]) => runConsole(argv, { db: s.db, settings: s.settings, print: () => {} })
 
-async function uploadAs(h: Signed): Promise<string> {
-  const boundary = '----car'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    JPEG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await s.app.inject({ method: 'POST', url: catalogue.uploadFile, payload, headers: { ...headers(h), 'content-type': `multipart/form-data; boundary=${boundary}` } })
-  return res.json().data as string
-}
+const uploadAs = (h: Signed) => uploadPicture(s, h, JPEG)
 
 let vin = 0
 async function registration(over: Record<string, unknown> = {}): Promise<Record<string, string>> {

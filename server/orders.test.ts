@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { insurancePriceFen, warrantyPriceFen } from './routes/loan-offer/repo'
 import { statusFilter } from './routes/order/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 // The warranty seed gives the demo account quote 1 (car data with a product of limit 3) and insurance request 2.
 const QUOTE = 1
@@ -12,15 +12,13 @@ let s: TestServer
 let demo: Signed
 let demoId: number
 let other: Signed
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed = demo) => s.post(catalogue[name], body, headers(h))
 
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
   demoId = Number(demo.userid)
-  s.addUser('13700137001', 'secret-01')
-  other = await s.signIn('13700137001', 'secret-01')
+  other = await signInNewUser(s, '13700137001', 'secret-01')
 })
 afterAll(() => s.close())
 

@@ -6,19 +6,17 @@ import { onOrderPaid } from './routes/order/paid'
 import { merchantKey } from './routes/pay/merchant'
 import { signed, type OrderInfo } from './routes/pay/rules'
 import { NOTIFY_PATH, SANDBOX_PAY_PATH } from './routes/pay/sandbox'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
 let other: Signed
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed = demo) => s.post(catalogue[name], body, headers(h))
 
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  s.addUser('13700137002', 'secret-02')
-  other = await s.signIn('13700137002', 'secret-02')
+  other = await signInNewUser(s, '13700137002', 'secret-02')
 })
 afterAll(() => s.close())
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { ENTRY_USED, NO_CHOICE, NO_ENTRY } from './routes/user-branch/index'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
@@ -9,12 +9,10 @@ let other: Signed
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  s.addUser('13700137002', 'other-pass-2')
-  other = await s.signIn('13700137002', 'other-pass-2')
+  other = await signInNewUser(s, '13700137002', 'other-pass-2')
 })
 afterAll(() => s.close())
 
-const as = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const entries = async (h: Signed, status: number, p = 1) =>
   (await s.post(catalogue.getIntergralList, { p, size: 20, status }, as(h))).data.dataList as Array<{ id: number; branch: number; status: string; form_user_id: number }>
 

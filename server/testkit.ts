@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import { vi } from 'vitest'
+import { catalogue } from '../src/core/catalogue'
 import { buildApp } from './app'
 import { openDatabase } from './db/index'
 import { migrate } from './migrations/index'
@@ -70,4 +71,27 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** The headers a signed-in client sends with every call. */
+export const signedHeaders = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
+
+/** Adds a second account and signs it in, for the checks that one user cannot reach another's records. */
+export async function signInNewUser(s: TestServer, mobile: string, password: string): Promise<Signed> {
+  s.addUser(mobile, password)
+  return s.signIn(mobile, password)
+}
+
+/** Uploads one picture as the given user the way the client's upload does, and returns its address. */
+export async function uploadPicture(s: TestServer, h: Signed, picture: Buffer, boundary = '----picture'): Promise<string> {
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await s.app.inject({
+    method: 'POST', url: catalogue.uploadFile, payload,
+    headers: { ...signedHeaders(h), 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
+  return res.json().data as string
 }

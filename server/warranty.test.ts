@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { insurancePriceFen, loanOfferInfo, warrantyPriceFen } from './routes/loan-offer/repo'
 import { productPriceFen } from './routes/loan-offer/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, startTestServer, uploadPicture, type Signed, type TestServer } from './testkit'
 
 // Uploads are decoded and written anew, so the photos have to be real pictures.
 const JPEG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } }).jpeg().toBuffer()
@@ -16,19 +16,9 @@ let s: TestServer
 let demo: Signed
 let other: Signed
 let otherId: number
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed) => s.post(catalogue[name], body, headers(h))
 
-async function uploadAs(h: Signed): Promise<string> {
-  const boundary = '----warranty'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    JPEG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await s.app.inject({ method: 'POST', url: catalogue.uploadFile, payload, headers: { ...headers(h), 'content-type': `multipart/form-data; boundary=${boundary}` } })
-  return res.json().data as string
-}
+const uploadAs = (h: Signed) => uploadPicture(s, h, JPEG)
 
 async function photosOf(h: Signed): Promise<Record<(typeof PHOTOS)[number], string>> {
   const urls = await Promise.all(PHOTOS.map(() => uploadAs(h)))
