@@ -141,6 +141,18 @@ export function page<T>(body: { p?: number; size?: number }, defaultSize: number
   return { dataList: load({ limit: size, offset: (p - 1) * size }) }
 }
 
+/** A signed-in list of the caller's own records that takes nothing but paging. */
+export function ownPage<T>(defaultSize: number, load: (userId: number, w: Window) => T[]): RouteSpec {
+  return route({
+    auth: true,
+    body: paging,
+    handler: (body, ctx) => {
+      const userId = userOf(ctx)
+      return page(body, defaultSize, (w) => load(userId, w))
+    },
+  })
+}
+
 /** A whole list, unpaged, in the same envelope member. */
 export function list<T>(rows: T[]): { dataList: T[] } {
   return { dataList: rows }

@@ -3,7 +3,7 @@
  * one (or resubmitting a rejected one), and one car's data. The review is
  * done with the console (server/console/car.ts).
  */
-import { Code, fields, filled, page, paging, refuse, route, trimmed, userOf } from '../kit'
+import { Code, fields, filled, ownPage, refuse, route, trimmed, userOf } from '../kit'
 import { checkRegistrationDate, localDay } from '../loan-assessment/rules'
 import { offerRepo } from '../loan-offer/repo'
 import { brandOut, publicRepo } from '../public/repo'
@@ -51,21 +51,14 @@ const authCar: RouteModule = ({ db, settings }) => {
   }
 
   return {
-    getLiveCarList: route({
-      auth: true,
-      body: { ...paging },
-      handler(body, ctx) {
-        const userId = userOf(ctx)
-        return page(body, 10, (w) =>
-          cars.page(userId, w).map((c) => ({
-            id: c.id,
-            status: c.status,
-            id_car: c.id_car,
-            brand_data: c.brand_id !== null && c.brand_name !== null ? brandOut({ id: c.brand_id, name: c.brand_name }) : { name: '', logoUrl: '' },
-          })),
-        )
-      },
-    }),
+    getLiveCarList: ownPage(10, (userId, w) =>
+      cars.page(userId, w).map((c) => ({
+        id: c.id,
+        status: c.status,
+        id_car: c.id_car,
+        brand_data: c.brand_id !== null && c.brand_name !== null ? brandOut({ id: c.brand_id, name: c.brand_name }) : { name: '', logoUrl: '' },
+      })),
+    ),
 
     addLiveCar: route({
       auth: true,

@@ -1,5 +1,5 @@
 /** The progress of the caller's completed card applications, and one application's steps. */
-import { Code, fields, page, paging, refuse, route, userOf } from '../kit'
+import { Code, fields, ownPage, refuse, route, userOf } from '../kit'
 import type { RouteModule } from '../types'
 import { timeText } from '../user-msg/rules'
 import { cardRepo } from '../user-apply-card/repo'
@@ -8,22 +8,15 @@ import { maskedIdentityNumber } from '../user-apply-card/rules'
 const pace: RouteModule = ({ db }) => {
   const cards = cardRepo(db)
   return {
-    paceInfo: route({
-      auth: true,
-      body: { ...paging },
-      handler(body, ctx) {
-        const userId = userOf(ctx)
-        return page(body, 20, (w) =>
-          cards.pace(userId, w).map((r) => ({
-            id: r.id,
-            create_time: timeText(r.submitted_at),
-            msg: r.msg ?? '',
-            // A list line is seen over a shoulder more easily than the summary: the number goes masked.
-            product_info: { id_card: maskedIdentityNumber(r.identity_card_no), title: r.title },
-          })),
-        )
-      },
-    }),
+    paceInfo: ownPage(20, (userId, w) =>
+      cards.pace(userId, w).map((r) => ({
+        id: r.id,
+        create_time: timeText(r.submitted_at),
+        msg: r.msg ?? '',
+        // A list line is seen over a shoulder more easily than the summary: the number goes masked.
+        product_info: { id_card: maskedIdentityNumber(r.identity_card_no), title: r.title },
+      })),
+    ),
 
     getStep: route({
       auth: true,

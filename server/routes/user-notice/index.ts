@@ -1,5 +1,5 @@
 import { commissionRepo } from '../extension-money/repo'
-import { page, paging, route, userOf } from '../kit'
+import { ownPage } from '../kit'
 import { maskedMobile } from '../my-team/rules'
 import type { RouteModule } from '../types'
 import { timeText } from '../user-msg/rules'
@@ -11,17 +11,10 @@ const LEVEL = { 1: '一级', 2: '二级' } as const
 const userNotice: RouteModule = ({ db }) => {
   const commissions = commissionRepo(db)
   return {
-    getProfitMsg: route({
-      auth: true,
-      body: paging,
-      handler(body, ctx) {
-        const userId = userOf(ctx)
-        return page(body, 20, (w) => commissions.page(userId, w).map((c) => ({
-          id: c.id,
-          content: `${timeText(c.created_at)} 好友${maskedMobile(c.deal_mobile)}的订单已支付，您获得${LEVEL[c.level]}佣金${yuanOf(c.amount_fen)}元`,
-        })))
-      },
-    }),
+    getProfitMsg: ownPage(20, (userId, w) => commissions.page(userId, w).map((c) => ({
+      id: c.id,
+      content: `${timeText(c.created_at)} 好友${maskedMobile(c.deal_mobile)}的订单已支付，您获得${LEVEL[c.level]}佣金${yuanOf(c.amount_fen)}元`,
+    }))),
   }
 }
 
