@@ -16,12 +16,10 @@ export type OrderStatus = '0' | '5' | '10' | '20' | '30' | '40' | '50' | '60' | 
 export const UNPAID: OrderStatus = '10'
 export const PAID: OrderStatus = '20'
 
-export interface OrderRow {
-  id: number
+/** What the buyer chose, as given when the order is made and as stored after. */
+interface OrderChoice {
   user_id: number
-  order_no: string
   type: 1 | 2 | 3
-  status: OrderStatus
   title: string
   product_id: number
   buy_number: number
@@ -29,21 +27,18 @@ export interface OrderRow {
   address_id: number | null
   pay_type: 1 | 2 | null
   amount_fen: number
+}
+
+export interface OrderRow extends OrderChoice {
+  id: number
+  order_no: string
+  status: OrderStatus
   product_info: string
   created_at: number
   paid_at: number | null
 }
 
-export interface NewOrder {
-  user_id: number
-  type: 1 | 2 | 3
-  title: string
-  product_id: number
-  buy_number: number
-  loan_offer_id: number | null
-  address_id: number | null
-  pay_type: 1 | 2 | null
-  amount_fen: number
+export interface NewOrder extends OrderChoice {
   product_info: ProductInfo
   status?: OrderStatus
   created_at?: number
