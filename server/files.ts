@@ -34,7 +34,7 @@ export function typeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
-function statFile(file: string): Stats | null {
+export function statFile(file: string): Stats | null {
   try {
     const st = statSync(file)
     return st.isFile() ? st : null
@@ -65,17 +65,25 @@ export interface SendOptions {
 export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string | null, opts: SendOptions): boolean {
   const st = file ? statFile(file) : null
   if (!file || !st) return false
+  sendValidated(req, reply, file, st, { ...opts, type: opts.type ?? typeOf(file) })
+  return true
+}
+
+/**
+ * Sends the file at `path`, whose stat is `st`, with a validator made from that stat:
+ * a request that already holds it gets a 304 and no body.
+ */
+export function sendValidated(req: FastifyRequest, reply: FastifyReply, path: string, st: Stats, opts: SendOptions & { type: string }): void {
   const etag = `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`
-  reply.header('Content-Type', opts.type ?? typeOf(file))
+  reply.header('Content-Type', opts.type)
   reply.header('Cache-Control', opts.cache)
   reply.header('ETag', etag)
   reply.header('Last-Modified', st.mtime.toUTCString())
   if (opts.disposition) reply.header('Content-Disposition', opts.disposition)
   if (req.headers['if-none-match'] === etag) {
     reply.code(304).send()
-    return true
+    return
   }
   reply.header('Content-Length', st.size)
-  reply.code(200).send(createReadStream(file))
-  return true
+  reply.code(200).send(createReadStream(path))
 }

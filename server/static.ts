@@ -1,7 +1,6 @@
-import { createReadStream, statSync, type Stats } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { typeOf } from './files'
+import { sendValidated, statFile, typeOf } from './files'
 
 export type Encoding = 'br' | 'gzip'
 
@@ -32,15 +31,6 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 export const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
-function statFile(file: string): Stats | null {
-  try {
-    const st = statSync(file)
-    return st.isFile() ? st : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * Sends a file of the built client, in the precompressed form the build wrote beside it
  * when the browser takes that encoding (`x.js.br`, `x.js.gz`), else as it is; false when
@@ -62,17 +52,7 @@ export function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string
       reply.header('Content-Encoding', wanted)
     }
   }
-  const etag = `"${size.size.toString(16)}-${Math.floor(size.mtimeMs).toString(16)}"`
-  reply.header('Content-Type', typeOf(file))
-  reply.header('Cache-Control', cache)
-  reply.header('ETag', etag)
-  reply.header('Last-Modified', size.mtime.toUTCString())
-  if (req.headers['if-none-match'] === etag) {
-    reply.code(304).send()
-    return true
-  }
-  reply.header('Content-Length', size.size)
-  reply.code(200).send(createReadStream(sent))
+  sendValidated(req, reply, sent, size, { cache, type: typeOf(file) })
   return true
 }
 
