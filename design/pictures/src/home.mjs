@@ -1,6 +1,6 @@
 // Pictures of the Home tab and the pages it leads to: banners, tiles, the
 // promotion poster, the sharing pictures and the two warranty product sheets.
-import { C, picture, linear, text, car, coin, shield, button, bubbles, gift, person, redBg } from './parts.mjs'
+import { C, picture, linear, text, car, coin, shield, button, bubbles, gift, person, redBg, chainHeader, WHITE_CAR } from './parts.mjs'
 
 /** A megaphone pointing right; (x, y) is the top-left of a 120x100 box. */
 function megaphone(x, y, scale = 1, { body = C.white, accent = C.yellow } = {}) {
@@ -52,7 +52,7 @@ ${text(162, 244, '延保 · 保险 · 贷款', { size: 22, fill: '#ffffff', anch
 <path d="M330 320 L420 250 H750 V320 Z" fill="#ffffff" opacity="0.16"/>
 <path d="M420 286 H750" stroke="#ffffff" stroke-width="4" stroke-dasharray="26 20" opacity="0.6"/>
 <ellipse cx="580" cy="268" rx="150" ry="10" fill="#000000" opacity="0.14"/>
-${car(430, 156, 1, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff9aa6' })}`,
+${car(430, 156, 1, WHITE_CAR)}`,
   redBg('bannerBg'),
 )
 
@@ -92,7 +92,7 @@ ${text(40, 104, '延保服务', { size: 50, fill: '#ffffff', weight: 700, spacin
 ${text(42, 156, '给爱车更长久的保障', { size: 28, fill: '#ffffff', spacing: 3 })}
 ${shield(540, 28, 0.9, { fill: '#ffffff', mark: C.red })}
 <ellipse cx="520" cy="228" rx="130" ry="8" fill="#000000" opacity="0.14"/>
-${car(392, 140, 0.85, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff9aa6' })}`,
+${car(392, 140, 0.85, WHITE_CAR)}`,
   redBg('warBg'),
 )
 
@@ -161,19 +161,15 @@ ${car(170, 88, 0.45, { body: C.red, shade: C.deep })}`,
   linear('ctBg', ['#fff6ec', '#ffe6cc'], { x1: 0, y1: 0, x2: 1, y2: 1 }),
 )
 
-const loanHeader = picture(
-  'static/image/home/loan_header.png',
-  750,
-  300,
-  `<rect width="750" height="300" fill="url(#lhBg)"/>
-${bubbles([[710, 30, 110], [80, 290, 80]])}
-${text(48, 124, '贷款评估', { size: 58, fill: '#ffffff', weight: 700, spacing: 6 })}
-${text(50, 176, '填写车辆信息 · 快速获取评估结果', { size: 24, fill: '#ffffff', opacity: 0.92 })}
-${calculator(620, 60, 0.95)}
-<ellipse cx="520" cy="262" rx="140" ry="9" fill="#000000" opacity="0.15"/>
-${car(380, 160, 0.92, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff9aa6' })}`,
-  redBg('lhBg'),
-)
+const loanHeader = chainHeader('static/image/home/loan_header.png', 'lhBg', {
+  circles: [[710, 30, 110], [80, 290, 80]],
+  title: '贷款评估',
+  titleY: 124,
+  line: '填写车辆信息 · 快速获取评估结果',
+  lineSize: 24,
+  emblem: calculator(620, 60, 0.95),
+  shadowY: 262,
+})
 
 const benefits = [
   ['零门槛加入', '完成注册即可成为推广经理'],

@@ -1,7 +1,7 @@
 // Payment, order and warranty-purchase pictures: the two provider badges of
 // the payment-method choice (our own marks, not the providers'), payment and
 // upload results, the quote and product headers, the order and document icons.
-import { C, picture, linear, text, car, coin, shield, bubbles, redBg } from './parts.mjs'
+import { C, picture, linear, text, car, coin, shield, bubbles, chainHeader } from './parts.mjs'
 import { stateBadge, halo } from './status.mjs'
 
 // Provider badges: a wallet for the first provider, a chat bubble with a coin
@@ -57,19 +57,15 @@ ${stateBadge(222, 98, 32, 'wait')}`,
 )
 
 /** Quote header of the warranty chain: shield over a car. */
-const quoteHeader = picture(
-  'static/image/home/quote_header.png',
-  750,
-  300,
-  `<rect width="750" height="300" fill="url(#qhBg)"/>
-${bubbles([[700, 30, 120], [60, 290, 80]])}
-${text(48, 122, '延保报价', { size: 58, fill: '#ffffff', weight: 700, spacing: 6 })}
-${text(50, 174, '选择车型 · 一键获取专属报价', { size: 26, fill: '#ffffff', opacity: 0.92 })}
-${shield(600, 40, 0.9, { fill: '#ffffff', mark: C.red })}
-<ellipse cx="520" cy="264" rx="140" ry="9" fill="#000000" opacity="0.15"/>
-${car(380, 160, 0.92, { body: '#ffffff', shade: '#ffd3d9', glass: '#ff9aa6' })}`,
-  redBg('qhBg'),
-)
+const quoteHeader = chainHeader('static/image/home/quote_header.png', 'qhBg', {
+  circles: [[700, 30, 120], [60, 290, 80]],
+  title: '延保报价',
+  titleY: 122,
+  line: '选择车型 · 一键获取专属报价',
+  lineSize: 26,
+  emblem: shield(600, 40, 0.9, { fill: '#ffffff', mark: C.red }),
+  shadowY: 264,
+})
 
 /** Product-choice header: three tiers of cover as stacked cards. */
 const productHeader = picture(

@@ -90,6 +90,29 @@ export function bubbles(list, fill = C.white, opacity = 0.12) {
 /** The app's red diagonal gradient, under the id given, for banner grounds. */
 export const redBg = (id) => linear(id, ['#ff6a7b', C.red, C.deep], { x1: 0, y1: 0, x2: 1, y2: 1 })
 
+/** The colours of a car drawn light on a red ground. */
+export const WHITE_CAR = { body: '#ffffff', shade: '#ffd3d9', glass: '#ff9aa6' }
+
+/**
+ * The head of a form page of the warranty and loan chains: title and line on the red ground,
+ * the chain's emblem top right, a light car on its shadow below it.
+ */
+export function chainHeader(path, id, { circles, title, titleY, line, lineSize, emblem, shadowY }) {
+  return picture(
+    path,
+    750,
+    300,
+    `<rect width="750" height="300" fill="url(#${id})"/>
+${bubbles(circles)}
+${text(48, titleY, title, { size: 58, fill: '#ffffff', weight: 700, spacing: 6 })}
+${text(50, titleY + 52, line, { size: lineSize, fill: '#ffffff', opacity: 0.92 })}
+${emblem}
+<ellipse cx="520" cy="${shadowY}" rx="140" ry="9" fill="#000000" opacity="0.15"/>
+${car(380, 160, 0.92, WHITE_CAR)}`,
+    redBg(id),
+  )
+}
+
 /** A gift box; (x, y) is the top-left of a 120x120 box. */
 export function gift(x, y, scale = 1) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
