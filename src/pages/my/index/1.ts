@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { isRecord, records, text } from '../../../core/values'
 import { identityTag } from '../../../widgets/identity'
-import { DIAL, type GridEntry } from './index'
+import { createEntryTaps, DIAL, type GridEntry } from './index'
 
 const ALL_ORDERS = '/pages/my/orderlist/allorderlist'
 
@@ -27,7 +27,6 @@ const figure = (value: unknown) => (text(value) === '' ? '0' : text(value))
 export function compactMineScreen(app: App, _page: PageInstance) {
   const state = reactive({
     orders: [] as Rec[],
-    phone: '',
     get user() {
       return app.session.userInfo
     },
@@ -43,15 +42,14 @@ export function compactMineScreen(app: App, _page: PageInstance) {
   })
 
   const open = (target: string) => void app.nav.open(target)
+  const entries = createEntryTaps(app)
 
   return {
     state,
     profileEntries: PROFILE_ENTRIES,
     serviceEntries: SERVICE_ENTRIES,
     opened() {
-      return app.service.post('getKeFuPhone', {}).then((reply) => {
-        if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) state.phone = String(reply.data)
-      })
+      return entries.loadPhone()
     },
     // Every show: the user record first, then the orders, which wait for its answer.
     async shown() {
@@ -69,9 +67,6 @@ export function compactMineScreen(app: App, _page: PageInstance) {
     tapWithdraw: () => open('/pages/my/withdrawal/withdrawal'),
     tapPoints: () => open('/pages/my/integral/integral'),
     tapAllOrders: () => open(ALL_ORDERS),
-    tapEntry(entry: GridEntry) {
-      if (entry.target === DIAL) app.platform.phone.dial(state.phone)
-      else open(entry.target)
-    },
+    tapEntry: entries.tapEntry,
   }
 }

@@ -14,6 +14,25 @@ export interface GridEntry {
   target: string
 }
 
+/**
+ * The taps on the grid entries of both Mine pages: a DIAL entry calls the
+ * customer-service number, asked for once as the page opens; any other opens its page.
+ */
+export function createEntryTaps(app: App) {
+  let phone = ''
+  return {
+    loadPhone(): Promise<void> {
+      return app.service.post('getKeFuPhone', {}).then((reply) => {
+        if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) phone = String(reply.data)
+      })
+    },
+    tapEntry(entry: GridEntry) {
+      if (entry.target === DIAL) app.platform.phone.dial(phone)
+      else app.nav.open(entry.target)
+    },
+  }
+}
+
 const ORDERS = '/pages/my/orderlist/allorderlist'
 const TEAM = '/pages/my/team/team'
 const SETTINGS = '/pages/my/myset/myset'
@@ -47,7 +66,6 @@ export function mineScreen(app: App, _page: PageInstance) {
   const state = reactive({
     commission: '0',
     team: '0',
-    phone: '',
     get user() {
       return app.session.userInfo
     },
@@ -60,10 +78,7 @@ export function mineScreen(app: App, _page: PageInstance) {
     app.nav.open(target)
   }
 
-  function tapEntry(entry: GridEntry) {
-    if (entry.target === DIAL) app.platform.phone.dial(state.phone)
-    else open(entry.target)
-  }
+  const entries = createEntryTaps(app)
 
   return {
     state,
@@ -73,9 +88,7 @@ export function mineScreen(app: App, _page: PageInstance) {
 
     // The tab page lives on, so the number is asked for once.
     opened() {
-      return app.service.post('getKeFuPhone', {}).then((reply) => {
-        if (reply.code === 0 && (typeof reply.data === 'string' || typeof reply.data === 'number')) state.phone = String(reply.data)
-      })
+      return entries.loadPhone()
     },
 
     // Every show refreshes, so a change made on another page (nickname, avatar, a review) appears on return.
@@ -103,6 +116,6 @@ export function mineScreen(app: App, _page: PageInstance) {
 
     tapTeam: () => open(TEAM),
     tapAllOrders: () => open(`${ORDERS}?status=0`),
-    tapEntry,
+    tapEntry: entries.tapEntry,
   }
 }
