@@ -179,6 +179,12 @@ export async function signIn(page: Page, mobile = demo().mobile, password = demo
   await submitSignIn(page, mobile, password)
 }
 
+/** Signs in as `signIn` does and waits until the login page has been left for the page it returns to. */
+export async function signedIn(page: Page, mobile?: string, password?: string) {
+  await signIn(page, mobile, password)
+  await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+}
+
 /** Fills the login page on top and taps "登录". */
 export async function submitSignIn(page: Page, mobile = demo().mobile, password = demo().password) {
   await visible(page, 'login').waitFor()

@@ -5,7 +5,7 @@ import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { codeSentTo } from './codes'
-import { journey, launch, pageUrl, settled, signIn, visible } from './browser'
+import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -50,8 +50,7 @@ describe('credit cards', () => {
   it('applies with a code from the outbox through to the under-review page, then sees the console\u2019s new step', async () => {
     await journey(browser, async (page) => {
       await page.clock.install()
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       await open(page, 'pages/home/applyCard/applyCard')
       // Prefilled from the demo account's record.
       await expect.poll(() => visible(page, 'card-id-number').inputValue()).toBe('11010519491231002X')
@@ -131,8 +130,7 @@ describe('car registration', () => {
   it('registers a car with four photos, is rejected with a reason, resubmits it and is approved', async () => {
     await journey(browser, async (page) => {
       await page.clock.install()
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       const vin = `LCYE2E${String(Date.now()).slice(-11)}`
 
       await open(page, 'pages/home/addLiveCar/liveCarList')

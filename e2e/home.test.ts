@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import jsQR from 'jsqr'
-import { journey, launch, origin, pageUrl, serveNotice, settled, signIn, visible } from './browser'
+import { journey, launch, origin, pageUrl, serveNotice, settled, signedIn, visible } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -36,8 +36,7 @@ describe('loan evaluation from the Home tab', () => {
       // its 1500 ms pass at once.
       await page.clock.install()
       const toastGone = () => page.clock.runFor(2000)
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       await page.goto(pageUrl('pages/home/index/index'))
       await visible(page, 'tile-loan').click()
       await page.waitForURL(/pages\/home\/loan\/loan/)
@@ -158,8 +157,7 @@ describe('rich text boxes', () => {
 describe('the invitation share page', () => {
   it('shows a QR code that reads back as the invitation link', async () => {
     await journey(browser, async (page) => {
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       await page.goto(pageUrl('pages/home/share/share'))
       const qr = visible(page, 'share-qr')
       await qr.waitFor()

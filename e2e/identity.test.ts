@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journey, launch, pageUrl, settled, signIn, visible } from './browser'
+import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -35,8 +35,7 @@ describe('identity verification', () => {
   it('applies as a promoter, waits for review, and is approved through the console', async () => {
     await journey(browser, async (page) => {
       await page.clock.install()
-      await signIn(page, applicant.mobile, applicant.password)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page, applicant.mobile, applicant.password)
       expect(await (await mineTab(page)).innerText()).toBe('暂无身份')
 
       await page.locator('[data-test="grid-entry"]:visible', { hasText: '身份认证' }).click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, settled, signIn, visible } from './browser'
+import { journey, launch, openSettled, settled, signedIn, visible } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -45,8 +45,7 @@ async function expectPaid(page: Page, id: string): Promise<void> {
 describe('paying an order through the sandbox provider', () => {
   it('pays a seeded unpaid order from the order list', async () => {
     await journey(browser, async (page) => {
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       const id = await payFromList(page, '住宅自动估价')
 
       await openCashier(page, '1')
@@ -60,8 +59,7 @@ describe('paying an order through the sandbox provider', () => {
 
   it('lands a cancelled payment on the failure page, whose back shows the order, which pays again', async () => {
     await journey(browser, async (page) => {
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       const id = await payFromList(page, '一年期延保')
 
       await openCashier(page, '2')

@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { sentCodes } from '../server/routes/sms/sender'
-import { journey, launch, openSettled, pageUrl, settled, signIn, visible } from './browser'
+import { journey, launch, openSettled, pageUrl, settled, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -18,11 +18,6 @@ async function codeSentTo(mobile: string): Promise<string> {
   let code: string | undefined
   await expect.poll(() => (code = sentCodes(inject('dataDir'), 1000).filter((c) => c.mobile === mobile).at(-1)?.code)).toMatch(/^\d{6}$/)
   return code!
-}
-
-async function signedIn(page: Page, mobile?: string, password?: string) {
-  await signIn(page, mobile, password)
-  await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
 }
 
 let browser: Browser

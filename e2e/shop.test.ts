@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, pageUrl, settled, signIn, visible } from './browser'
+import { journey, launch, openSettled, pageUrl, settled, signedIn, visible } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,11 +17,6 @@ const LIST = 'pages/my/myModify/addressList'
 const NEW = 'pages/my/myModify/newAddress'
 const ONE = 'pages/my/myModify/addressOne'
 const EDIT = 'pages/my/myModify/etitAddress'
-
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page)
-  await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
-}
 
 /** Picks the first entry of the region picker behind the line `test`. */
 async function pickFirst(page: Page, test: string): Promise<void> {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, settled, signIn, visible } from './browser'
+import { journey, launch, openSettled, settled, signedIn, visible } from './browser'
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'image', 'home', 'card_3.png'))
 const HOUSE = 'pages/home/house/house'
@@ -24,8 +24,7 @@ const field = (page: Page, test: string) => visible(page, test).locator('input')
 
 /** Signs in and opens the valuation page. */
 async function start(page: Page) {
-  await signIn(page)
-  await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+  await signedIn(page)
   await openSettled(page, HOUSE)
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journey, launch, pageUrl, settled, signIn, visible } from './browser'
+import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
 
 // A real picture: uploads are decoded and written anew, so anything else is refused.
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'image', 'home', 'card_3.png'))
@@ -52,8 +52,7 @@ describe('the extended-warranty chain', () => {
   it('goes from the Home menu through quote, product and car data with six photos, pays in the sandbox cashier and shows the order with its photos and documents', async () => {
     await journey(browser, async (page) => {
       await page.clock.install()
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       await page.goto(pageUrl('pages/home/index/index'))
       await settled(page, 'pages/home/index/index')
       await page.locator('[data-test="menu-cell"]:visible', { hasText: '延保报价' }).click()
@@ -122,8 +121,7 @@ describe('insurance', () => {
   it('registers the car with its photos, pays the request\u2019s own price whatever card is shown chosen, and leads to the order', async () => {
     await journey(browser, async (page) => {
       await page.clock.install()
-      await signIn(page)
-      await page.waitForURL((u) => !u.href.includes('pages/my/login/login'))
+      await signedIn(page)
       await page.goto(pageUrl('pages/home/insurance/insurance'))
       await settled(page, 'pages/home/insurance/insurance')
       await chooseFirst(page, 'brand-line', /carbranch/, /pages\/home\/insurance\/insurance/)
