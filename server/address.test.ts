@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { MSG, readForm, stripRegionPrefix } from './routes/address/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
@@ -12,12 +12,10 @@ const XICHENG = 2791
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  s.addUser('13700137003', 'other-pass-3')
-  other = await s.signIn('13700137003', 'other-pass-3')
+  other = await signInNewUser(s, '13700137003', 'other-pass-3')
 })
 afterAll(() => s.close())
 
-const as = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 /** The owner request: the header record in the body as well. */
 const listOf = async (h: Signed) => (await s.post(catalogue.getAddredList, { ...as(h), source: 2 }, as(h))).data.dataList as Array<Record<string, any>>
 /** The form record as the new-address form sends it. */

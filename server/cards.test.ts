@@ -4,7 +4,7 @@ import { runConsole } from './console/run'
 import { DEMO_IDENTITY_NUMBER } from './migrations/090_cards.seed'
 import { sentCodes } from './routes/sms/sender'
 import { identityNumber, maskedIdentityNumber } from './routes/user-apply-card/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
@@ -14,8 +14,7 @@ let region: { p: number; c: number; a: number }
 beforeAll(async () => {
   s = await startTestServer({ SMS_SENDER: 'outbox' })
   demo = await s.signIn()
-  s.addUser('13900139001', 'other-pass')
-  other = await s.signIn('13900139001', 'other-pass')
+  other = await signInNewUser(s, '13900139001', 'other-pass')
   region = s.db
     .prepare<[], { p: number; c: number; a: number }>(
       `SELECT p.id AS p, c.id AS c, a.id AS a FROM regions p JOIN regions c ON c.level = 2 AND c.parent = p.id

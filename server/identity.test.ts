@@ -4,7 +4,7 @@ import { DEMO_MESSAGE_COUNT } from './migrations/040_identity_messages.seed'
 import { uploadRepo } from './routes/upload/repo'
 import { runConsole } from './console/run'
 import { readApplication, roleAfterApproval, userStatusAfter } from './routes/user/rules-identity'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
@@ -19,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const demoId = () => Number(demo.userid)
-const as = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const authStatus = async (h: Signed) => (await s.post(catalogue.getAuth, {}, as(h))).data.auth_status
 const userInfo = async (h: Signed) => (await s.post(catalogue.getUserInfo, {}, as(h))).data
 
@@ -152,8 +151,7 @@ describe('messages and statistics', () => {
     const times = all.map((m: { create_time: string }) => m.create_time)
     expect([...times].sort().reverse()).toEqual(times)
 
-    s.addUser('13700137002', 'third-pass-1')
-    const third = await s.signIn('13700137002', 'third-pass-1')
+    const third = await signInNewUser(s, '13700137002', 'third-pass-1')
     expect((await s.post(catalogue.userMsg, { p: 1, size: 20 }, as(third))).data.dataList).toEqual([])
     expect((await s.post(catalogue.userMsg, { p: 1, size: 20 })).code).toBe(5001)
   })

@@ -9,11 +9,10 @@ import { NOTIFY_PATH } from './routes/pay/sandbox'
 import { commissionFen } from './routes/extension-money/rules'
 import { cstDayStart, cstMonthStart } from './routes/my-team/rules'
 import { cardNumberOf, luhnValid } from './routes/user-card/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed) => s.post(catalogue[name], body, headers(h))
 const copies = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign, source: h.source })
 

@@ -6,12 +6,11 @@ import { SANDBOX_PAY_PATH } from './routes/pay/sandbox'
 import { uploadRepo } from './routes/upload/repo'
 import { valuationPaid } from './routes/visscaa/repo'
 import { ageFactor, automaticPrice, floorFactor } from './routes/visscaa/rules'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as headers, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
 let other: Signed
-const headers = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign })
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed) => s.post(catalogue[name], body, headers(h))
 
 let uploads = 0
@@ -36,8 +35,7 @@ const submit = (h: Signed, type: 1 | 2, postData: Record<string, unknown>) =>
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  s.addUser('13900139000', 'secret123')
-  other = await s.signIn('13900139000', 'secret123')
+  other = await signInNewUser(s, '13900139000', 'secret123')
 })
 afterAll(() => s.close())
 
