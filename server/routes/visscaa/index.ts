@@ -1,5 +1,5 @@
 import { addrRepo } from '../addr/repo'
-import { fields, page, paging, refuse, route, trimmed, userOf } from '../kit'
+import { fields, ownPage, page, paging, refuse, route, trimmed, userOf } from '../kit'
 import { onOrderPaid } from '../order/paid'
 import type { RouteModule } from '../types'
 import { uploadRepo } from '../upload/repo'
@@ -55,6 +55,13 @@ const valuation: RouteModule = ({ db, settings }) => {
       if (!uploads.isOwn(userId, url, settings.publicOrigin)) throw refuse('附件图片无效，请重新上传')
       return url as string
     })
+  }
+
+  /** The caller's valuation request; another user's reads as missing. */
+  function ownRequest(requestId: number, userId: number): RequestRow {
+    const row = repo.mine(requestId, userId)
+    if (!row) throw refuse('询价记录不存在')
+    return row
   }
 
   function record(row: RequestRow) {
@@ -179,9 +186,7 @@ const valuation: RouteModule = ({ db, settings }) => {
       auth: true,
       body: { user_visscaa_id: id() },
       handler(body, ctx) {
-        const row = repo.mine(body.user_visscaa_id, userOf(ctx))
-        if (!row) throw refuse('询价记录不存在')
-        const r = record(row)
+        const r = record(ownRequest(body.user_visscaa_id, userOf(ctx)))
         return { status: r.status, unitPrice: r.unitPrice, totalPrice: r.totalPrice }
       },
     }),
@@ -190,24 +195,17 @@ const valuation: RouteModule = ({ db, settings }) => {
       auth: true,
       body: { user_visscaa_id: id() },
       handler(body, ctx) {
-        const row = repo.mine(body.user_visscaa_id, userOf(ctx))
-        if (!row) throw refuse('询价记录不存在')
-        return { is_pay: row.paid_at === null ? 0 : 1 }
+        return { is_pay: ownRequest(body.user_visscaa_id, userOf(ctx)).paid_at === null ? 0 : 1 }
       },
     }),
 
-    getList: route({
-      auth: true,
-      body: { ...paging },
-      handler: (body, ctx) => page(body, 20, (w) => repo.page(userOf(ctx), w).map(record)),
-    }),
+    getList: ownPage(20, (userId, w) => repo.page(userId, w).map(record)),
 
     getInfo: route({
       auth: true,
       body: { id: id() },
       handler(body, ctx) {
-        const row = repo.mine(body.id, userOf(ctx))
-        if (!row) throw refuse('询价记录不存在')
+        const row = ownRequest(body.id, userOf(ctx))
         return { ...record(row), postData: JSON.parse(row.post_data) as unknown, pictures: repo.pictures(row.id) }
       },
     }),
