@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { codeSentTo } from './codes'
-import { journey, launch, pageUrl, pathOf, settled, signIn, submitSignIn, visible } from './browser'
+import { journey, pageUrl, pathOf, settled, sharedBrowser, signIn, submitSignIn, visible } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 /** A number no other run of this file has registered on this server. */
 const freshMobile = () => `135${String(Date.now()).slice(-8)}`
@@ -20,7 +14,7 @@ async function leftLoginPage(page: Page) {
 
 describe('account', () => {
   it('registers from an invitation link with a text-message code, signs in, changes the password and signs in again', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       const mobile = freshMobile()
       // A fresh phone opening the invitation link: the Home tab stands under the page.
       await page.goto(pageUrl('pages/my/login/register', 'qrcode_num=NOSUCHCODE'))
@@ -56,7 +50,7 @@ describe('account', () => {
   })
 
   it('signs out from the settings page and lands on the login page with storage emptied', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signIn(page)
       await leftLoginPage(page)
       await page.goto(pageUrl('pages/my/myset/myset'))

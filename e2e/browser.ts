@@ -4,7 +4,7 @@
  * errors, uncaught exceptions, unhandled rejections and pictures that fail.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { expect, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
 export const origin = () => inject('origin')
@@ -12,6 +12,21 @@ export const demo = () => ({ mobile: inject('demoMobile'), password: inject('dem
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+}
+
+/** One browser for the journeys of a test file, started before them and closed after; read it inside a test. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is read before it was started')
+    return browser
+  }
 }
 
 /**

@@ -2,10 +2,10 @@ import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { codeSentTo } from './codes'
-import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
+import { journey, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -38,17 +38,11 @@ async function confirmPicker(page: Page) {
   await page.clock.runFor(500)
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 describe('credit cards', () => {
   it('applies with a code from the outbox through to the under-review page, then sees the console\u2019s new step', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
       await open(page, 'pages/home/applyCard/applyCard')
@@ -128,7 +122,7 @@ async function carLine(page: Page, vin: string) {
 
 describe('car registration', () => {
   it('registers a car with four photos, is rejected with a reason, resubmits it and is approved', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
       const vin = `LCYE2E${String(Date.now()).slice(-11)}`

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, journey, launch, pageUrl, pathOf, settled, signIn, submitSignIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demo, journey, pageUrl, pathOf, settled, sharedBrowser, signIn, submitSignIn, visible } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const consentShown = (page: Page) => page.getByText('澄屿车管家隐私权政策').isVisible()
 
 describe('signing in', () => {
   it('shows the consent dialog on the first visit only, signs the demo account in, and keeps it across a reload', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       // A signed-out visit to the Mine tab opens the login page over it, as when a signed-out user taps the tab.
       await page.goto(pageUrl('pages/my/index/index'))
       await settled(page, 'pages/my/login/login')
@@ -37,7 +31,7 @@ describe('signing in', () => {
   })
 
   it('refuses a wrong mobile number without sending anything', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(pageUrl('pages/my/login/login'))
       await visible(page, 'consent-ok').click()
       let sent = 0
@@ -52,7 +46,7 @@ describe('signing in', () => {
   })
 
   it('shows the back-end message for a wrong password and stays on the page', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signIn(page, demo().mobile, 'not-the-password')
       await expect.poll(() => page.getByText('手机号或密码错误').isVisible()).toBe(true)
       expect(page.url()).toContain('pages/my/login/login')
@@ -62,7 +56,7 @@ describe('signing in', () => {
 
 describe('the page stack and the browser', () => {
   it('goes back one page with the browser back button', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(pageUrl('pages/home/index/index'))
       await page.goto(pageUrl('pages/my/login/login'))
       await visible(page, 'consent-ok').click()

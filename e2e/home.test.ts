@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { journey, launch, origin, pageUrl, serveNotice, settled, signedIn, visible } from './browser'
+import { journey, origin, pageUrl, serveNotice, settled, sharedBrowser, signedIn, visible } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 describe('the Home tab', () => {
   it('shows a first-time visitor the menu and products, and keeps them on it', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       // The page's own clock, so that the 2000 ms between a refused request and
       // the login page pass at once instead of being waited out.
       await page.clock.install()
@@ -31,7 +24,7 @@ describe('the Home tab', () => {
 
 describe('loan evaluation from the Home tab', () => {
   it('goes through brand, model and date to the result, and leaves no choice behind', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       // A toast lies over the lines until it times out; the page's own clock lets
       // its 1500 ms pass at once.
       await page.clock.install()
@@ -91,7 +84,7 @@ describe('loan evaluation from the Home tab', () => {
 
 describe('overlays and the back button', () => {
   it('closes an open picker first, and the page on the next back', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(pageUrl('pages/home/index/index'))
       await page.goto(pageUrl('pages/home/loan/loan'))
       await visible(page, 'date-line').click()
@@ -111,7 +104,7 @@ describe('notices', () => {
     // Without the content security policy, so that the sanitiser alone is tested; the
     // hostile title names a picture that does not exist, and its failed load is expected.
     const options = { bypassCSP: true, allow: /\/x$|Failed to load resource/ }
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await serveNotice(page, {
         title: '<b>系统公告</b><img src=x onerror="window.__pwned=1">',
         content:
@@ -137,7 +130,7 @@ describe('notices', () => {
 
 describe('rich text boxes', () => {
   it('keeps a fixed or absolute box from the back-end inside the text, off the title bar', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       const cover = 'top:0;left:0;width:375px;height:300px;z-index:99999;background:red'
       await serveNotice(page, {
         title: '公告',
@@ -156,7 +149,7 @@ describe('rich text boxes', () => {
 
 describe('the invitation share page', () => {
   it('shows a QR code that reads back as the invitation link', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       await page.goto(pageUrl('pages/home/share/share'))
       const qr = visible(page, 'share-qr')

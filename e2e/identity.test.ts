@@ -1,9 +1,9 @@
 import { execFile } from 'node:child_process'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -23,17 +23,11 @@ async function mineTab(page: Page) {
   return visible(page, 'identity-tag')
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 describe('identity verification', () => {
   it('applies as a promoter, waits for review, and is approved through the console', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page, applicant.mobile, applicant.password)
       expect(await (await mineTab(page)).innerText()).toBe('暂无身份')

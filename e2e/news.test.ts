@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, pageUrl, settled, submitSignIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, openSettled, pageUrl, settled, sharedBrowser, submitSignIn, visible } from './browser'
 
 const ARTICLE = 'pages/information/index/detail'
 const NEWS_TAB = 'pages/information/index/index'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const comments = (page: Page) => page.locator('[data-test="comment"]:visible')
 const heading = (page: Page) => visible(page, 'comment-heading').innerText()
 
 describe('the article page', () => {
   it('shows the warranty contract with its comments, and a comment sent signed in appears first', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await openSettled(page, ARTICLE, 'id=335')
       expect(await visible(page, 'article-title').innerText()).toContain('延长保修服务合同')
@@ -48,7 +42,7 @@ describe('the article page', () => {
   })
 
   it('loads the comments 20 at a time as the end of the page is reached', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await openSettled(page, ARTICLE, 'id=1001')
       const seen = [await heading(page)]
       for (let i = 0; i < 2; i++) {
@@ -68,7 +62,7 @@ describe('the article page', () => {
   it('shows the text of a hostile article and runs, covers and submits nothing of it', async () => {
     // Without the content security policy, so that the renderer alone stands between the article and the page.
     await journey(
-      browser,
+      browser(),
       async (page) => {
         await openSettled(page, ARTICLE, 'id=1033')
         const content = visible(page, 'article-content')
@@ -94,7 +88,7 @@ describe('the article page', () => {
 
 describe('the News tab', () => {
   it('switches its tabs, keeps the feed while searching, and leads to the post and community pages', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(pageUrl('pages/home/index/index'))
       await settled(page, 'pages/home/index/index')
       await visible(page, `tab-${NEWS_TAB}`).click()

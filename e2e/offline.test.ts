@@ -3,22 +3,16 @@
  * second visit without a network (service worker), the connection bar, a page
  * whose code fails to load, and the back button over the valuation notice.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { isBuilt, registry } from '../src/core/registry'
-import { brokenPictures, journey, launch, origin, pageUrl, phone, settled, visible, watchedPage } from './browser'
+import { brokenPictures, journey, origin, pageUrl, phone, settled, sharedBrowser, visible, watchedPage } from './browser'
 import { QUERIES, VISITOR_LANDS_ON } from './smoke'
 
 const HOME = 'pages/home/index/index'
 const OFFLINE_TEXT = '网络不可用，请检查网络设置'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const offlineBar = (page: Page) => visible(page, 'offline-bar')
 
@@ -39,7 +33,7 @@ describe('installing', () => {
 
 describe('without a network, after the first visit', () => {
   it('opens every built page from the service worker, with the connection bar while the browser is offline', async () => {
-    const context = await phone(browser, { serviceWorkers: 'allow' })
+    const context = await phone(browser(), { serviceWorkers: 'allow' })
     try {
       const { page, faults } = await watchedPage(context)
       await page.goto(`${origin()}/`)
@@ -96,7 +90,7 @@ describe('without a network, after the first visit', () => {
 describe('a page whose code fails to load', () => {
   it('shows 加载失败 and loads after 重新加载, without an uncaught error', async () => {
     await journey(
-      browser,
+      browser(),
       async (page) => {
         await page.goto(`${origin()}/`)
         await settled(page, HOME)
@@ -121,7 +115,7 @@ describe('a page whose code fails to load', () => {
 describe('a page whose code is gone from the server', () => {
   it('starts the app afresh on a second 重新加载 that still fails while online, and opens that page', async () => {
     await journey(
-      browser,
+      browser(),
       async (page) => {
         await page.goto(`${origin()}/`)
         await settled(page, HOME)
@@ -144,7 +138,7 @@ describe('a page whose code is gone from the server', () => {
 
 describe('the back button over the valuation notice', () => {
   it('closes it on Home, and from the promotion page returns to Home with it still open', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(`${origin()}/`)
       await settled(page, HOME)
       const notice = visible(page, 'valuation-notice')

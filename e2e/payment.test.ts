@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, settled, signedIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, openSettled, settled, sharedBrowser, signedIn, visible } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const LIST = 'pages/my/orderlist/allorderlist'
 const PAY_TYPE = 'pages/home/upload/payType'
@@ -44,7 +38,7 @@ async function expectPaid(page: Page, id: string): Promise<void> {
 
 describe('paying an order through the sandbox provider', () => {
   it('pays a seeded unpaid order from the order list', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       const id = await payFromList(page, '住宅自动估价')
 
@@ -58,7 +52,7 @@ describe('paying an order through the sandbox provider', () => {
   })
 
   it('lands a cancelled payment on the failure page, whose back shows the order, which pays again', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       const id = await payFromList(page, '一年期延保')
 

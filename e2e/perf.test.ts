@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { journey, launch, origin, settled, signIn } from './browser'
+import { describe, expect, it } from 'vitest'
+import { journey, origin, settled, sharedBrowser, signIn } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const HOME = 'pages/home/index/index'
 
 describe('the first screen as the HTML names it', () => {
   it('preloads the Home chunk, its styles and the first banner, and the browser gets every file of it compressed', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       const files: Array<{ path: string; type: string; encoding?: string; cache?: string }> = []
       page.on('response', async (res) => {
         const type = res.request().resourceType()
@@ -61,7 +54,7 @@ describe('the first screen as the HTML names it', () => {
 
 describe('pictures below the fold of the Home tab', () => {
   it('are fetched only once scrolled near, and then all appear', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       const fetched = new Set<string>()
       page.on('request', (r) => {
         if (r.resourceType() === 'image') fetched.add(new URL(r.url()).pathname)
@@ -95,7 +88,7 @@ describe('pictures below the fold of the Home tab', () => {
 
 describe('the menu icons kept for the next launch', () => {
   it('are asked for before the menu request on the next launch, and the menu still comes from its answer', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signIn(page)
       await page.goto(origin() + '/')
       await settled(page, HOME)
@@ -123,7 +116,7 @@ describe('the menu icons kept for the next launch', () => {
   })
 
   it('are not asked for on a launch into another page', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signIn(page)
       await page.goto(origin() + '/')
       await settled(page, HOME)

@@ -1,10 +1,9 @@
 import { execFile } from 'node:child_process'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import { sentCodes } from '../server/routes/sms/sender'
-import { journey, launch, openSettled, pageUrl, settled, signedIn, visible } from './browser'
+import { journey, openSettled, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
 const run = promisify(execFile)
 
@@ -20,19 +19,13 @@ async function codeSentTo(mobile: string): Promise<string> {
   return code!
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 describe('referral earnings', () => {
   it('invites a new user who buys in the sandbox, shows the commission on the team page, and withdraws it through review', async () => {
     let inviteCode = ''
     // The demo account invites: its seeded earnings plus the new commission reach the 100 yuan minimum.
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       inviteCode = await page.evaluate(() => JSON.parse(localStorage.getItem('cy:userInfo') ?? '{}').qrcode_num as string)
       expect(inviteCode).toMatch(/\w+/)
@@ -46,7 +39,7 @@ describe('referral earnings', () => {
 
     const mobile = `134${String(Date.now()).slice(-8)}`
     let title = ''
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.goto(pageUrl('pages/my/login/register', `qrcode_num=${inviteCode}`))
       await settled(page, 'pages/my/login/register')
       await visible(page, 'mobile').fill(mobile)
@@ -86,7 +79,7 @@ describe('referral earnings', () => {
     })
 
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       await openSettled(page, 'pages/my/team/team')
       const entry = page.locator('[data-test="commission"]:visible').first()

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, pageUrl, settled, signedIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, openSettled, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const SHOP = 'pages/shop/index/index'
 const PRODUCT = 'pages/shop/shopMsg/shopMsg'
@@ -38,7 +32,7 @@ async function fillAddress(page: Page, name: string, detail: string): Promise<vo
 
 describe('the Shop tab', () => {
   it('loads more products at the end of the grid, shifting nothing, and fetches no picture before it comes near', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       const pictures: string[] = []
       page.on('request', (r) => {
         if (r.resourceType() === 'image' && /\/static\/(content\/product-|image\/product\/)/.test(r.url())) pictures.push(r.url())
@@ -71,7 +65,7 @@ describe('the Shop tab', () => {
 
 describe('buying in the shop', () => {
   it('goes from a product through checkout, adding the first address on the way, to the sandbox cashier and a paid order', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       await openSettled(page, SHOP)
       const product = visible(page, 'shop-product')
@@ -109,7 +103,7 @@ describe('buying in the shop', () => {
   })
 
   it('hands a points entry over to a product, where it is spent once', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
       // The supplier's name becomes the exchange page's title.
@@ -146,7 +140,7 @@ describe('buying in the shop', () => {
 
 describe('the address book', () => {
   it('adds, edits without repeating the region, makes default and deletes', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await signedIn(page)
       await openSettled(page, LIST)
       for (const [name, detail] of [['李四', '西单北大街1号'], ['王五', '长安街2号']]) {

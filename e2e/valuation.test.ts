@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, openSettled, settled, signedIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, openSettled, settled, sharedBrowser, signedIn, visible } from './browser'
 
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'image', 'home', 'card_3.png'))
 const HOUSE = 'pages/home/house/house'
@@ -11,13 +11,7 @@ const UPLOAD = 'pages/home/house/upload/upload'
 const PAY = 'pages/home/house_pay/house_pay'
 const RECORDS = 'pages/home/house_my/house_my'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 const openPicker = () => '.van-popup:visible .van-picker__confirm'
 const field = (page: Page, test: string) => visible(page, test).locator('input')
@@ -62,7 +56,7 @@ async function pickFromList(page: Page, line: string, nth: number) {
 
 describe('valuation', () => {
   it('values a flat automatically, from region to room, and shows the valuation once paid', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await start(page)
       await pickRegion(page, [null, null, '西城区'], '北京市-北京市-西城区')
       await pickEstate(page, '花园')
@@ -92,7 +86,7 @@ describe('valuation', () => {
   })
 
   it('files a manual valuation with three pictures, one of them removed again', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await start(page)
       await visible(page, 'method-1').click()
       // Another province: its one city and that city's districts follow, the first of them chosen.

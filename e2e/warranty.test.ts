@@ -1,20 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { journey, launch, pageUrl, settled, signedIn, visible } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journey, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
 // A real picture: uploads are decoded and written anew, so anything else is refused.
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'image', 'home', 'card_3.png'))
 const PHOTO_KEYS = ['card_positive_img', 'card_back_img', 'travel_img', 'travel_mileage_img', 'id_car_positive_img', 'id_car_back_img']
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = sharedBrowser()
 
 async function chooseFirst(page: Page, line: string, list: RegExp, back: RegExp) {
   await visible(page, line).click()
@@ -50,7 +44,7 @@ async function fillCarData(page: Page) {
 
 describe('the extended-warranty chain', () => {
   it('goes from the Home menu through quote, product and car data with six photos, pays in the sandbox cashier and shows the order with its photos and documents', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
       await page.goto(pageUrl('pages/home/index/index'))
@@ -119,7 +113,7 @@ describe('the extended-warranty chain', () => {
 
 describe('insurance', () => {
   it('registers the car with its photos, pays the request\u2019s own price whatever card is shown chosen, and leads to the order', async () => {
-    await journey(browser, async (page) => {
+    await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
       await page.goto(pageUrl('pages/home/insurance/insurance'))
