@@ -114,16 +114,19 @@ function homeFoundByHtml(): Plugin {
         const bundle = ctx.bundle as OutputBundle | undefined
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(HOME_PAGE))
+        const isHome = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(HOME_PAGE)
+        // The Home page is normally bundled into the entry; then only the banner is left to name.
+        const home = chunks.find((c) => isHome(c.facadeModuleId)) ?? chunks.find((c) => c.isEntry && c.moduleIds.some(isHome))
         if (!home) return
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
+        // The entry and its own imports are named by the build already.
+        const entry = chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports])
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (chunk: OutputChunk) => {
-          if (scripts.has(chunk.fileName) || entry.includes(chunk.fileName)) return
+          if (scripts.has(chunk.fileName)) return
           scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          if (!entry.includes(chunk.fileName)) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const file of chunk.imports) {
             const next = byFile.get(file)
             if (next) visit(next)
@@ -133,7 +136,7 @@ function homeFoundByHtml(): Plugin {
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
         return [
           link({ rel: 'preload', as: 'image', href: FIRST_BANNER, fetchpriority: 'high' }),
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...scripts].filter((file) => !entry.includes(file)).map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
           // Fetched now, applied when the page mounts: they must not hold up the launch screen.
           ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
         ]

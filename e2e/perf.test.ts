@@ -29,10 +29,13 @@ describe('the first screen as the HTML names it', () => {
       expect(head).toContainEqual({ rel: 'preload', as: 'image', href: '/static/image/home/banner.png', priority: 'high' })
       const preloaded = head.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
       const styles = head.filter((l) => l.as === 'style').map((l) => l.href)
-      expect(preloaded.length).toBeGreaterThan(0)
-      expect(styles.length).toBeGreaterThan(0)
       // Everything named ahead was used by the Home tab, and fetched once.
       for (const href of [...preloaded, ...styles]) expect(files.filter((f) => f.path === href)).toHaveLength(1)
+      // The Home tab asked for no script or style the HTML did not name: none waited for another to run first.
+      const named = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('script[src], link[href]')).map((el) => el.getAttribute('src') ?? el.getAttribute('href')),
+      )
+      for (const f of files.filter((x) => x.type !== 'document')) expect(named, f.path).toContain(f.path)
 
       expect(files.find((f) => f.type === 'document')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
       for (const f of files.filter((x) => x.type !== 'document')) {

@@ -1,12 +1,17 @@
 import './styles/base.css'
 import App from './App.vue'
 import { buildApp } from './core/app'
-import { preloadPage } from './core/registry'
+import { bundlePage, ENTRY_PAGE, preloadPage } from './core/registry'
 import { loadSettings } from './core/settings'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
 import { registerWorker } from './platform/web/worker'
 import { createClient } from './shell/client'
+// Part of the entry, not a chunk of its own: over HTTP/1.1 every further file
+// the first screen waits for costs a round trip.
+import HomePage from './pages/home/index/index.vue'
+
+bundlePage(ENTRY_PAGE, HomePage)
 
 const launch = document.getElementById('launch')
 

@@ -203,6 +203,14 @@ export function unbuiltPages(): string[] {
 
 const components = new Map<string, Component>()
 
+/**
+ * Hands over a page the entry already carries, so its first render waits for
+ * no chunk of its own.
+ */
+export function bundlePage(path: string, component: Component): void {
+  components.set(isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue', component)
+}
+
 /** The page's component (loaded on first render), or the placeholder when it is not built yet. */
 export function loadPage(path: string): Component {
   const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
