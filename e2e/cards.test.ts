@@ -1,24 +1,14 @@
-import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { codeSentTo } from './codes'
 import { journey, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
-
-const run = promisify(execFile)
+import { reviewConsole } from './console'
 
 // A real picture: uploads are decoded and written anew, so anything else is refused.
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'static', 'image', 'home', 'card_3.png'))
 const PHOTO_KEYS = ['travel_img', 'travel_mileage_img', 'id_car_positive_img', 'id_car_back_img']
-
-/** The review console as its operator runs it, against the e2e server's data folder. */
-async function reviewConsole(...argv: string[]): Promise<string[]> {
-  const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx')
-  const { stdout } = await run(tsx, ['server/console/index.ts', ...argv], { env: { ...process.env, DATA_DIR: inject('dataDir') } })
-  return stdout.split('\n').filter(Boolean)
-}
 
 /** The console's number (#N) of the one listed line that mentions `needle`. */
 async function listedId(kind: string, needle: string): Promise<string> {

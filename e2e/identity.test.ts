@@ -1,21 +1,10 @@
-import { execFile } from 'node:child_process'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journey, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
-
-const run = promisify(execFile)
+import { reviewConsole } from './console'
 
 // The second seeded account, so the demo account's identities stay as seeded for the other journeys.
 const applicant = { mobile: process.env.SECOND_MOBILE ?? '13600136000', password: process.env.SECOND_PASSWORD ?? 'chengyu456' }
-
-/** The review console as its operator runs it, against the e2e server's data folder. */
-async function reviewConsole(...argv: string[]): Promise<string[]> {
-  const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx')
-  const { stdout } = await run(tsx, ['server/console/index.ts', ...argv], { env: { ...process.env, DATA_DIR: inject('dataDir') } })
-  return stdout.split('\n').filter(Boolean)
-}
 
 async function mineTab(page: Page) {
   await page.goto(pageUrl('pages/my/index/index'))

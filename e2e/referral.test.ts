@@ -1,23 +1,7 @@
-import { execFile } from 'node:child_process'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { describe, expect, inject, it } from 'vitest'
-import { sentCodes } from '../server/routes/sms/sender'
+import { describe, expect, it } from 'vitest'
+import { codeSentTo } from './codes'
 import { journey, openSettled, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
-
-const run = promisify(execFile)
-
-async function reviewConsole(...argv: string[]): Promise<string[]> {
-  const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx')
-  const { stdout } = await run(tsx, ['server/console/index.ts', ...argv], { env: { ...process.env, DATA_DIR: inject('dataDir') } })
-  return stdout.split('\n').filter(Boolean)
-}
-
-async function codeSentTo(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect.poll(() => (code = sentCodes(inject('dataDir'), 1000).filter((c) => c.mobile === mobile).at(-1)?.code)).toMatch(/^\d{6}$/)
-  return code!
-}
+import { reviewConsole } from './console'
 
 const browser = sharedBrowser()
 

@@ -15,6 +15,8 @@ async function main(): Promise<number> {
     return 1
   }
   const db = openDatabase(file)
+  // The running server may hold the write lock for a while under load; an operator can wait longer than a request can.
+  db.pragma('busy_timeout = 30000')
   try {
     // A console newer than the running server brings the tables its commands read.
     migrate(db, settings)
