@@ -11,7 +11,7 @@ export interface ShopProductContent {
   pic: string
   /** What it is good for, one line each. */
   points: string[]
-  /** Label and value of each specification line. */
+  /** Label and value of each line of the product's data table (size, material, fit …). */
   specs: Array<[string, string]>
   /** How it is used, in order. */
   usage: string[]
