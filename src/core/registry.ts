@@ -197,6 +197,11 @@ export function isBuilt(path: string): boolean {
   return byPath.has(path) && fileOf(path) in files
 }
 
+/** The file that draws the page: its own, or the placeholder while it is not built. */
+function screenFile(path: string): string {
+  return isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
+}
+
 export function unbuiltPages(): string[] {
   return registry.filter((entry) => !isBuilt(entry.path)).map((entry) => entry.path)
 }
@@ -208,12 +213,12 @@ const components = new Map<string, Component>()
  * no chunk of its own.
  */
 export function bundlePage(path: string, component: Component): void {
-  components.set(isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue', component)
+  components.set(screenFile(path), component)
 }
 
 /** The page's component (loaded on first render), or the placeholder when it is not built yet. */
 export function loadPage(path: string): Component {
-  const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
+  const file = screenFile(path)
   let component = components.get(file)
   if (!component) {
     component = defineAsyncComponent(files[file] as Loader)
@@ -228,7 +233,7 @@ export function loadPage(path: string): Component {
  * undefined when the chunk could not be loaded.
  */
 export function resolvePage(path: string): Promise<Component | undefined> {
-  const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
+  const file = screenFile(path)
   return (files[file] as Loader)().then(
     (mod) => ('default' in mod ? (mod.default as Component) : mod),
     () => undefined,
@@ -237,7 +242,7 @@ export function resolvePage(path: string): Promise<Component | undefined> {
 
 /** Fetches the page's chunk ahead of its first render; never rejects. */
 export function preloadPage(path: string): Promise<void> {
-  const file = isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
+  const file = screenFile(path)
   return files[file]().then(
     () => undefined,
     () => undefined,
