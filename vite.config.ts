@@ -145,6 +145,29 @@ function homeFoundByHtml(): Plugin {
   }
 }
 
+/**
+ * The launch script (public/boot.js) written into index.html rather than named by
+ * it: it asks for the menu's icons as the page is read, instead of a round trip
+ * later, and its own request no longer takes one of the few connections the first
+ * screen has. The back-end allows it by its hash. The development server keeps it
+ * as a file.
+ */
+function bootInline(): Plugin {
+  return {
+    name: 'boot-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const tag = '<script src="/boot.js" async></script>'
+        if (!html.includes(tag)) throw new Error('index.html no longer names /boot.js as the launch script')
+        const code = readFileSync(join(import.meta.dirname, 'public', 'boot.js'), 'utf8')
+        return html.replace(tag, () => `<script>${code}</script>`)
+      },
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 /**
@@ -198,6 +221,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
     homeFoundByHtml(),
+    bootInline(),
     installable(),
     precompress(),
   ],

@@ -5,7 +5,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { isBuilt, registry } from '../src/core/registry'
+import { registry } from '../src/core/registry'
+import { isBuilt } from '../src/core/screens'
 import { brokenPictures, journey, origin, pageUrl, phone, settled, sharedBrowser, visible, watchedPage } from './browser'
 import { QUERIES, VISITOR_LANDS_ON } from './smoke'
 
@@ -15,6 +16,18 @@ const OFFLINE_TEXT = '网络不可用，请检查网络设置'
 const browser = sharedBrowser()
 
 const offlineBar = (page: Page) => visible(page, 'offline-bar')
+
+/**
+ * Tells a page opened while the context is offline that the device is offline.
+ * The context's requests fail as they must, but the browser does not carry its
+ * offline word over to the process a new document runs in, so that document
+ * still reads itself online; it is told again once it is there.
+ */
+async function deviceOffline(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  // Kept attached: the word holds only as long as the session that gave it.
+  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+}
 
 describe('installing', () => {
   it('links a manifest that names the app, its colours, a standalone display and icons that load at the sizes asked for', async () => {
@@ -51,6 +64,7 @@ describe('without a network, after the first visit', () => {
       const check = async (path: string) => {
         const w = await watchedPage(context)
         await w.page.goto(pageUrl(path, QUERIES[path]))
+        await deviceOffline(w.page)
         const landsOn = VISITOR_LANDS_ON[path] ?? path
         try {
           await settled(w.page, landsOn)

@@ -9,7 +9,11 @@ describe('the first screen as the HTML names it', () => {
   it('preloads the Home chunk, its styles and the first banner, and the browser gets every file of it compressed', async () => {
     await journey(browser(), async (page) => {
       const files: Array<{ path: string; type: string; encoding?: string; cache?: string }> = []
+      // The first screen's files: once it has all it asked for, the app fetches what later taps need.
+      let firstScreen = true
+      page.once('load', () => (firstScreen = false))
       page.on('response', async (res) => {
+        if (!firstScreen) return
         const type = res.request().resourceType()
         if (!['document', 'script', 'stylesheet'].includes(type) || !res.url().startsWith(origin())) return
         const headers = await res.allHeaders()
@@ -18,8 +22,9 @@ describe('the first screen as the HTML names it', () => {
       await page.goto(origin() + '/')
       await settled(page, HOME)
 
+      // Those the HTML named; the ones the app adds later carry whole addresses.
       const head = await page.evaluate(() =>
-        Array.from(document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')).map((l) => ({
+        Array.from(document.head.querySelectorAll('link[rel="modulepreload"][href^="/"], link[rel="preload"][href^="/"]')).map((l) => ({
           rel: l.getAttribute('rel'),
           as: l.getAttribute('as'),
           href: l.getAttribute('href'),

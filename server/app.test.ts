@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
-import { securityHeaders } from './app'
+import { inlineScriptHashes, securityHeaders } from './app'
 import { collectRoutes, unbuiltEndpoints } from './routes/index'
 import { loadSecret, loadSettings } from './settings'
 import { startTestServer, type TestServer } from './testkit'
@@ -100,6 +101,7 @@ describe('headers and files', () => {
       await get('/ybfwsc.pdf'),
       await get('/no/such/file.png'),
       await get('/%E0%A4%A'),
+      await get('/media/brand/1.svg'),
     ]
     const expected = securityHeaders(s.settings.publicOrigin)
     // Pictures come back under the public origin, which may not be the page's own.
@@ -107,6 +109,19 @@ describe('headers and files', () => {
     for (const res of answers) {
       for (const [name, value] of Object.entries(expected)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
     }
+  })
+
+  it('keeps only the sniffing guard on pictures and fonts, which no browser runs', async () => {
+    writeFileSync(join(s.settings.staticDir, 'icon.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+    writeFileSync(join(s.settings.staticDir, 'assets', 'font.woff2'), 'wOF2')
+    const first = await get('/icon.png')
+    const again = await get('/icon.png', { 'if-none-match': String(first.headers.etag) })
+    for (const res of [first, again, await get('/assets/font.woff2')]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['content-security-policy']).toBeUndefined()
+      expect(res.headers['x-frame-options']).toBeUndefined()
+    }
+    expect(again.statusCode).toBe(304)
   })
 
   it('serves the built client with the cache each file deserves', async () => {
@@ -145,6 +160,22 @@ describe('headers and files', () => {
       expect(res.headers['content-type']).toBe('application/pdf')
       expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
       expect(res.rawPayload.subarray(-6).toString()).toBe('%%EOF\n')
+    }
+  })
+})
+
+describe('inline scripts of the built page', () => {
+  it('are allowed by their hash, each exactly, and nothing else inline', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'chengyu-unit-'))
+    try {
+      const boot = ';(function () { window.early = 1 })()\n'
+      writeFileSync(join(dir, 'index.html'), `<head><script>${boot}</script><script type="module" src="/assets/x.js"></script><script> </script></head>`)
+      const hashes = inlineScriptHashes(dir)
+      expect(hashes).toEqual([`'sha256-${createHash('sha256').update(boot).digest('base64')}'`])
+      expect(securityHeaders('http://test.local', hashes)['Content-Security-Policy']).toContain(`script-src 'self' ${hashes[0]};`)
+      expect(inlineScriptHashes(join(dir, 'missing'))).toEqual([])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart'
 import type Database from 'better-sqlite3'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
@@ -54,17 +55,52 @@ function drain(body: NodeJS.ReadableStream & { readableEnded?: boolean; destroye
  * page was loaded from (127.0.0.1 against localhost, or a proxy in front): it is named
  * beside 'self' so those pictures still show.
  */
-export function securityHeaders(publicOrigin: string): Record<string, string> {
+export function securityHeaders(publicOrigin: string, scriptHashes: readonly string[] = []): Record<string, string> {
   // Only an https origin may ask browsers to keep to https; sibling hosts are not ours to speak for.
   const hsts: Record<string, string> = publicOrigin.startsWith('https:') ? { 'Strict-Transport-Security': 'max-age=31536000' } : {}
   return {
     ...hsts,
     'Content-Security-Policy':
-      `default-src 'self'; img-src 'self' ${publicOrigin} data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`,
+      `default-src 'self'; img-src 'self' ${publicOrigin} data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src ${["'self'", ...scriptHashes].join(' ')}; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'X-Frame-Options': 'DENY',
   }
+}
+
+/**
+ * The hashes of the scripts the built index.html carries inline (the launch's
+ * early requests), for the policy to allow exactly those and no other inline
+ * script. Read once at start: the build is not changed under a running server.
+ */
+export function inlineScriptHashes(staticDir: string): string[] {
+  let html: string
+  try {
+    html = readFileSync(join(staticDir, 'index.html'), 'utf8')
+  } catch {
+    return []
+  }
+  const hashes: string[] = []
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs) || !body.trim()) continue
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/**
+ * What a picture or a font keeps of the security headers. The policy, framing and
+ * referrer headers govern documents (and scripts run as workers); on a raster picture
+ * they do nothing, yet they were a third of every menu icon's bytes on a slow line.
+ */
+const PASSIVE_KEEPS = new Set(['X-Content-Type-Options', 'Strict-Transport-Security'])
+
+/** A file answer that no browser runs or renders as a document: raster pictures and fonts. SVG can hold script, so it is not one. */
+function isPassive(reply: FastifyReply): boolean {
+  const status = reply.statusCode
+  if (status !== 200 && status !== 304) return false
+  const type = reply.getHeader('Content-Type')
+  return typeof type === 'string' && (type.startsWith('font/') || (type.startsWith('image/') && !type.startsWith('image/svg')))
 }
 
 /**
@@ -104,7 +140,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const verify = makeVerifier(db, loadSecret(settings.dataDir))
   const routes = collectRoutes({ db, settings })
   const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
-  const headers = Object.entries(securityHeaders(settings.publicOrigin))
+  const headers = Object.entries(securityHeaders(settings.publicOrigin, inlineScriptHashes(settings.staticDir)))
+  const passiveHeaders = headers.filter(([name]) => PASSIVE_KEEPS.has(name))
 
   const output = opts.logger ? batchedOutput() : undefined
   const readable = output && settings.logFormat === 'text' ? readableOutput(output) : undefined
@@ -131,7 +168,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   // A callback hook rather than an async one: it runs on every answer, and a promise per answer shows in the profile.
   app.addHook('onSend', (req, reply, payload, done) => {
-    for (const [name, value] of headers) reply.header(name, value)
+    for (const [name, value] of isPassive(reply) ? passiveHeaders : headers) reply.header(name, value)
     if (req.method !== 'POST') return done(null, payload)
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
     done(null, compressAnswer(req, reply, payload))

@@ -1,7 +1,7 @@
 import './styles/base.css'
 import App from './App.vue'
 import { buildApp } from './core/app'
-import { bundlePage, ENTRY_PAGE, preloadPage } from './core/registry'
+import { bundlePage, ENTRY_PAGE, preloadPage, warmPages } from './core/registry'
 import { loadSettings } from './core/settings'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
@@ -36,6 +36,9 @@ function start(): void {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         launch?.remove()
+        // The other pages' table once the first screen has all it asked for, not beside it.
+        if (document.readyState === 'complete') warmPages()
+        else window.addEventListener('load', warmPages, { once: true })
         // The development server serves no worker; the built app registers it.
         if (import.meta.env.PROD) registerWorker()
       }),

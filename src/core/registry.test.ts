@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, isBuilt, isTab, loadPage, pageEntry, registry, resolvePage, tabs, unbuiltPages } from './registry'
+import { defineComponent } from 'vue'
+import { ENTRY_PAGE, bundlePage, bundledPage, isTab, pageEntry, registry, resolvePage, tabs } from './registry'
+import { isBuilt, loaderOf, unbuiltPages } from './screens'
 
 describe('the page registry', () => {
   it('lists 99 distinct pages, the four tabs first, the entry page the first tab', () => {
@@ -38,15 +40,13 @@ describe('the page registry', () => {
     expect(isTab('pages/home/loan/loan')).toBe(false)
     expect(isBuilt('pages/nowhere')).toBe(false)
 
-    const placeholder = loadPage('pages/nowhere')
+    const placeholder = loaderOf('pages/nowhere')
     const built = registry.map((p) => p.path).filter(isBuilt)
     expect(built).toContain(ENTRY_PAGE)
     expect([...built, ...unbuiltPages()].sort()).toEqual(registry.map((p) => p.path).sort())
-    expect(unbuiltPages().filter((p) => loadPage(p) !== placeholder)).toEqual([])
-    const components = built.map(loadPage)
-    expect(components).not.toContain(placeholder)
-    expect(new Set(components).size).toBe(built.length)
-    expect(loadPage(ENTRY_PAGE)).toBe(components[built.indexOf(ENTRY_PAGE)])
+    const loaders = built.map(loaderOf)
+    expect(loaders).not.toContain(placeholder)
+    expect(new Set(loaders).size).toBe(built.length)
 
     // The host waits on the resolved component itself; a missing screen resolves to the placeholder's.
     const [own, stand, standAgain] = await Promise.all([resolvePage('pages/my/login/login'), resolvePage('pages/nowhere'), resolvePage('pages/elsewhere')])
@@ -54,6 +54,14 @@ describe('the page registry', () => {
     expect(standAgain).toBe(stand)
     expect(own).toBeDefined()
     expect(own).not.toBe(stand)
+  })
+
+  it('draws a page the entry carries without waiting for any chunk', async () => {
+    const carried = defineComponent({ render: () => null })
+    expect(bundledPage('pages/my/login/login')).toBeUndefined()
+    bundlePage('pages/my/login/login', carried)
+    expect(bundledPage('pages/my/login/login')).toBe(carried)
+    expect(await resolvePage('pages/my/login/login')).toBe(carried)
   })
 })
 

@@ -3,9 +3,9 @@
  * The fixed list of pages, in registry order, with what each title bar shows,
  * and the lazy loading of their components. The back-end's tests and the
  * browser tests read this file too, outside the client build: it names no
- * .vue module directly, the build's file list hands them over.
+ * .vue module directly; the build's file list (screens.ts) hands them over.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { PageEntry, TabEntry } from './types'
 
 export const ENTRY_PAGE = 'pages/home/index/index'
@@ -182,49 +182,32 @@ export const tabs: TabEntry[] = [
   tab('我的', 'pages/my/index/index', 'my'),
 ]
 
-// Each page's component is its own chunk, keyed by file: page
-// `pages/home/loan/loan` is src/pages/home/loan/loan.vue.
-const files = import.meta.glob(['../pages/**/*.vue', '../shell/Placeholder.vue'])
+type Loaded = Component | { default: Component }
 
-type Loader = () => Promise<Component | { default: Component }>
-
-function fileOf(path: string): string {
-  return `../${path}.vue`
+/** The table of page files, in a chunk of its own: the first screen draws without it. */
+let table: Promise<typeof import('./screens')> | undefined
+function screens(): Promise<typeof import('./screens')> {
+  // A table that could not be fetched (offline) is asked for again next time.
+  table ??= import('./screens').catch((err: unknown) => {
+    table = undefined
+    throw err
+  })
+  return table
 }
 
-/** Whether the page's screen exists; an unbuilt one shows the placeholder. */
-export function isBuilt(path: string): boolean {
-  return byPath.has(path) && fileOf(path) in files
-}
-
-/** The file that draws the page: its own, or the placeholder while it is not built. */
-function screenFile(path: string): string {
-  return isBuilt(path) ? fileOf(path) : '../shell/Placeholder.vue'
-}
-
-export function unbuiltPages(): string[] {
-  return registry.filter((entry) => !isBuilt(entry.path)).map((entry) => entry.path)
-}
-
-const components = new Map<string, Component>()
+const bundled = new Map<string, Component>()
 
 /**
  * Hands over a page the entry already carries, so its first render waits for
- * no chunk of its own.
+ * no chunk of its own, nor for the table of the others.
  */
 export function bundlePage(path: string, component: Component): void {
-  components.set(screenFile(path), component)
+  bundled.set(path, component)
 }
 
-/** The page's component (loaded on first render), or the placeholder when it is not built yet. */
-export function loadPage(path: string): Component {
-  const file = screenFile(path)
-  let component = components.get(file)
-  if (!component) {
-    component = defineAsyncComponent(files[file] as Loader)
-    components.set(file, component)
-  }
-  return component
+/** The page's component when the entry carries it, so the host can render it at once. */
+export function bundledPage(path: string): Component | undefined {
+  return bundled.get(path)
 }
 
 /**
@@ -233,18 +216,22 @@ export function loadPage(path: string): Component {
  * undefined when the chunk could not be loaded.
  */
 export function resolvePage(path: string): Promise<Component | undefined> {
-  const file = screenFile(path)
-  return (files[file] as Loader)().then(
-    (mod) => ('default' in mod ? (mod.default as Component) : mod),
-    () => undefined,
-  )
+  const own = bundled.get(path)
+  if (own) return Promise.resolve(own)
+  return screens()
+    .then((s) => s.loaderOf(path)())
+    .then(
+      (mod: Loaded) => ('default' in mod ? (mod.default as Component) : mod),
+      () => undefined,
+    )
 }
 
 /** Fetches the page's chunk ahead of its first render; never rejects. */
 export function preloadPage(path: string): Promise<void> {
-  const file = screenFile(path)
-  return files[file]().then(
-    () => undefined,
-    () => undefined,
-  )
+  return resolvePage(path).then(() => undefined)
+}
+
+/** Fetches the table of pages once the first screen is up, so the first tap waits for the page's own chunk only. */
+export function warmPages(): void {
+  screens().catch(() => {})
 }

@@ -1,21 +1,27 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { PlatformDialogs } from '../types'
+import type { Shown } from './toasts'
+import { createSpinner } from './spinner'
 
-type ToastHandle = ReturnType<typeof showToast>
-type ToastOptions = Parameters<typeof showToast>[0]
-
-// Vant draws a toast as a dialog; it is a passing message, read out as it
-// appears. Options Vant does not know reach the toast's element as attributes.
-const MESSAGE = { role: 'status', 'aria-live': 'polite' } as unknown as ToastOptions & object
-const LOADING = { role: 'status', 'aria-live': 'polite', 'aria-label': '加载中' } as unknown as ToastOptions & object
+type Toasts = typeof import('./toasts')
 
 export function createWebDialogs(): PlatformDialogs {
-  // Toasts and the loading indicator are separate instances, so hiding the
-  // indicator never takes an error message down with it.
-  allowMultipleToast(true)
-  let shown: ToastHandle | undefined
-  let loading: ToastHandle | undefined
+  // The toast code arrives on the first message; one asked for meanwhile is
+  // shown when it is in, unless it was hidden or replaced before that.
+  let toasts: Promise<Toasts> | undefined
+  const loadToasts = (): Promise<Toasts> => {
+    toasts ??= import('./toasts').catch((err: unknown) => {
+      toasts = undefined
+      throw err
+    })
+    return toasts
+  }
+  // Fetched once the first screen has all it asked for, so a message later shows at once.
+  const warm = () => void loadToasts().catch(() => {})
+  if (document.readyState === 'complete') setTimeout(warm, 0)
+  else window.addEventListener('load', warm, { once: true })
+  let shown: Shown | undefined
+  let latest = 0
+  const spinner = createSpinner()
   // Browser tests wait on this attribute rather than on the spinner's markup.
   const setBusy = (count: number): void => {
     document.documentElement.dataset.busy = String(count)
@@ -25,19 +31,27 @@ export function createWebDialogs(): PlatformDialogs {
   return {
     toast(opts) {
       shown?.close()
-      const handle: ToastHandle = showToast({
-        ...MESSAGE,
-        message: opts.text,
-        type: opts.icon === 'success' ? 'success' : 'text',
-        forbidClick: opts.mask ?? false,
-        duration: opts.duration ?? 1500,
-        onClose: () => {
-          if (shown === handle) shown = undefined
+      shown = undefined
+      const mine = ++latest
+      loadToasts().then(
+        (t) => {
+          if (mine !== latest) return
+          const handle = t.showMessage(opts.text, {
+            success: opts.icon === 'success',
+            mask: opts.mask ?? false,
+            duration: opts.duration ?? 1500,
+            onClose: () => {
+              if (shown === handle) shown = undefined
+            },
+          })
+          shown = handle
         },
-      })
-      shown = handle
+        // Without its code a message cannot be drawn; the page goes on without it.
+        () => {},
+      )
     },
     hideToast() {
+      latest++
       shown?.close()
       shown = undefined
     },
@@ -45,12 +59,10 @@ export function createWebDialogs(): PlatformDialogs {
       return import('./modal').then((m) => m.confirmBox(opts))
     },
     showLoading(opts) {
-      loading?.close()
-      loading = showLoadingToast({ ...LOADING, message: '', forbidClick: opts?.mask ?? true, duration: 0 })
+      spinner.show(opts?.mask ?? true)
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      spinner.hide()
     },
     input(opts) {
       return import('./modal').then((m) => m.inputBox(opts))

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { PAGE_KEY } from '../../../core/page'
 import { createClient } from '../../../shell/client'
@@ -186,9 +186,9 @@ describe('home: valuation notice', () => {
     const tap = (name: string) => document.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
 
     tap('valuation-field')
-    await nextTick()
+    // Its code comes on the first tap.
     // Outside the page's layer, so the title bar and the tab bar are under it.
-    expect(notice()?.parentElement).toBe(document.body)
+    await vi.waitFor(() => expect(notice()?.parentElement).toBe(document.body))
     tap('promotion-manager')
     await nextTick()
     expect(notice()).toBeNull()
