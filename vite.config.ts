@@ -96,6 +96,7 @@ function iconFontAsFile(): Plugin {
 }
 
 const HOME_PAGE = '/src/pages/home/index/index.vue'
+const SCREENS_TABLE = '/src/core/screens.ts'
 // The Home tab's first picture, the largest thing on its first screen.
 const FIRST_BANNER = '/static/image/home/banner.png'
 
@@ -115,7 +116,7 @@ function homeFoundByHtml(): Plugin {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const isHome = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(HOME_PAGE)
-        // The Home page is normally bundled into the entry; then only the banner is left to name.
+        // The Home page is normally bundled into the entry; then nothing is left to name.
         const home = chunks.find((c) => isHome(c.facadeModuleId)) ?? chunks.find((c) => c.isEntry && c.moduleIds.some(isHome))
         if (!home) return
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -134,8 +135,8 @@ function homeFoundByHtml(): Plugin {
         }
         visit(home)
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        // The first banner is asked for by the launch script, on a launch into Home only.
         return [
-          link({ rel: 'preload', as: 'image', href: FIRST_BANNER, fetchpriority: 'high' }),
           ...[...scripts].filter((file) => !entry.includes(file)).map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
           // Fetched now, applied when the page mounts: they must not hold up the launch screen.
           ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
@@ -147,22 +148,28 @@ function homeFoundByHtml(): Plugin {
 
 /**
  * The launch script (public/boot.js) written into index.html rather than named by
- * it: it asks for the menu's icons as the page is read, instead of a round trip
- * later, and its own request no longer takes one of the few connections the first
- * screen has. The back-end allows it by its hash. The development server keeps it
- * as a file.
+ * it, with the addresses it asks for filled in: it runs as the page is read,
+ * instead of a round trip later, and its own request no longer takes one of the
+ * few connections the first screen has. The back-end allows it by its hash. The
+ * development server keeps it as a file, which asks for nothing.
  */
 function bootInline(): Plugin {
   return {
     name: 'boot-inline',
     apply: 'build',
     transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
+      order: 'post',
+      handler(html, ctx) {
         const tag = '<script src="/boot.js" async></script>'
         if (!html.includes(tag)) throw new Error('index.html no longer names /boot.js as the launch script')
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
+        const screens = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(SCREENS_TABLE))
+        if (!screens) throw new Error('the build has no chunk for the table of pages')
+        const built = JSON.stringify({ banner: FIRST_BANNER, screens: `/${screens.fileName}` })
         const code = readFileSync(join(import.meta.dirname, 'public', 'boot.js'), 'utf8')
-        return html.replace(tag, () => `<script>${code}</script>`)
+        const marker = '/* filled in by the build */ {}'
+        if (!code.includes(marker)) throw new Error('public/boot.js no longer has the place for the addresses')
+        return html.replace(tag, () => `<script>${code.replace(marker, () => built)}</script>`)
       },
     },
   }

@@ -32,6 +32,10 @@ declare global {
 export async function axeViolations(page: Page): Promise<string[]> {
   // Evaluated rather than added as a script tag: the app's CSP allows no inline script.
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(`${source};0`)
+  // Colours are read as they end up: a message fading in is not yet what a reader sees.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  )
   return page.evaluate(async (excluded) => {
     const result = await window.axe!.run(document, { resultTypes: ['violations'] })
     const lines: string[] = []

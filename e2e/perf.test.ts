@@ -134,8 +134,11 @@ describe('the menu icons kept for the next launch', () => {
       await page.goto(origin() + '/#/pages/shop/index/index')
       await page.reload()
       await settled(page, 'pages/shop/index/index')
-      // Only the first banner's own link from the HTML remains.
-      expect(await page.evaluate(() => document.head.querySelectorAll('link[rel="preload"][as="image"]').length)).toBe(1)
+      // Not the first banner either: the launch script asks for the table of pages instead.
+      expect(await page.evaluate(() => document.head.querySelectorAll('link[rel="preload"][as="image"]').length)).toBe(0)
+      expect(await page.evaluate(() => Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (l) => l.getAttribute('href')))).toContainEqual(
+        expect.stringMatching(/^\/assets\/screens-[\w-]+\.js$/),
+      )
       expect(early).toBeGreaterThan(1)
     })
   })

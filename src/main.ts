@@ -23,6 +23,30 @@ function showFailure(message: string): void {
   launch.append(line)
 }
 
+/**
+ * Runs `fn` once the launch is over: the window has loaded and no request is on
+ * its way (the busy count the dialogs keep on the root element). What later taps
+ * need is fetched then, not beside what the first page waits for.
+ */
+function whenSettled(fn: () => void): void {
+  const root = document.documentElement
+  const settled = () => document.readyState === 'complete' && root.dataset.busy === '0'
+  let done = false
+  const check = () => {
+    if (done || !settled()) return
+    done = true
+    observer.disconnect()
+    window.removeEventListener('load', check)
+    // At the next quiet moment, so the answers just in are drawn first.
+    if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 })
+    else setTimeout(fn, 0)
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(root, { attributes: true, attributeFilter: ['data-busy'] })
+  window.addEventListener('load', check)
+  check()
+}
+
 function start(): void {
   const settings = loadSettings()
   const app = buildApp(createWebPlatform({ paymentOrigin: settings.baseurl }), { settings, history: createBrowserHistory() })
@@ -36,9 +60,10 @@ function start(): void {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         launch?.remove()
-        // The other pages' table once the first screen has all it asked for, not beside it.
-        if (document.readyState === 'complete') warmPages()
-        else window.addEventListener('load', warmPages, { once: true })
+        whenSettled(() => {
+          warmPages()
+          import('./platform/web/toasts').catch(() => {})
+        })
         // The development server serves no worker; the built app registers it.
         if (import.meta.env.PROD) registerWorker()
       }),

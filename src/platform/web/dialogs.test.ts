@@ -24,8 +24,11 @@ describe('web dialogs', () => {
     const d = createWebDialogs()
     d.toast({ text: '第一条' })
     d.toast({ text: '第二条' })
+    // Still to be drawn: whoever waits for the screen to settle waits for it too.
+    expect(document.documentElement.dataset.busy).toBe('2')
     await settle()
     expect(shown).toEqual(['第二条'])
+    expect(document.documentElement.dataset.busy).toBe('0')
 
     d.toast({ text: '第三条' })
     d.hideToast()

@@ -15,16 +15,19 @@ export function createWebDialogs(): PlatformDialogs {
     })
     return toasts
   }
-  // Fetched once the first screen has all it asked for, so a message later shows at once.
-  const warm = () => void loadToasts().catch(() => {})
-  if (document.readyState === 'complete') setTimeout(warm, 0)
-  else window.addEventListener('load', warm, { once: true })
   let shown: Shown | undefined
   let latest = 0
   const spinner = createSpinner()
-  // Browser tests wait on this attribute rather than on the spinner's markup.
+  // Browser tests wait on this attribute rather than on the spinner's markup. A
+  // message waiting for its code counts as well: the screen is not done until it is drawn.
+  let requests = 0
+  let drawing = 0
+  const showBusy = () => {
+    document.documentElement.dataset.busy = String(requests + drawing)
+  }
   const setBusy = (count: number): void => {
-    document.documentElement.dataset.busy = String(count)
+    requests = count
+    showBusy()
   }
   setBusy(0)
 
@@ -33,22 +36,29 @@ export function createWebDialogs(): PlatformDialogs {
       shown?.close()
       shown = undefined
       const mine = ++latest
-      loadToasts().then(
-        (t) => {
-          if (mine !== latest) return
-          const handle = t.showMessage(opts.text, {
-            success: opts.icon === 'success',
-            mask: opts.mask ?? false,
-            duration: opts.duration ?? 1500,
-            onClose: () => {
-              if (shown === handle) shown = undefined
-            },
-          })
-          shown = handle
-        },
-        // Without its code a message cannot be drawn; the page goes on without it.
-        () => {},
-      )
+      drawing++
+      showBusy()
+      loadToasts()
+        .then(
+          (t) => {
+            if (mine !== latest) return
+            const handle = t.showMessage(opts.text, {
+              success: opts.icon === 'success',
+              mask: opts.mask ?? false,
+              duration: opts.duration ?? 1500,
+              onClose: () => {
+                if (shown === handle) shown = undefined
+              },
+            })
+            shown = handle
+          },
+          // Without its code a message cannot be drawn; the page goes on without it.
+          () => {},
+        )
+        .finally(() => {
+          drawing--
+          showBusy()
+        })
     },
     hideToast() {
       latest++
