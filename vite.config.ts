@@ -175,6 +175,30 @@ function bootInline(): Plugin {
   }
 }
 
+/**
+ * The launch picture carried in index.html as a small AVIF copy (2.8 KiB against
+ * the PNG's 5.2), so that it takes none of the few connections the first screen's
+ * code and pictures need. A browser without AVIF fetches the PNG as before.
+ */
+function launchPictureInline(): Plugin {
+  return {
+    name: 'launch-picture-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<img src="\/static\/logo\.png"([^>]*?)\s*\/?>/
+        const found = tag.exec(html)
+        if (!found) throw new Error('index.html no longer shows /static/logo.png as the launch picture')
+        const avif = readFileSync(join(import.meta.dirname, 'public', 'static', 'logo.avif')).toString('base64')
+        // Its own copy is the picture: no low priority left to ask for.
+        const attrs = found[1].replace(/\s*fetchpriority="low"/, '')
+        return html.replace(tag, () => `<picture><source type="image/avif" srcset="data:image/avif;base64,${avif}" /><img src="/static/logo.png"${attrs} /></picture>`)
+      },
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 /**
@@ -229,6 +253,7 @@ export default defineConfig({
     iconFontAsFile(),
     homeFoundByHtml(),
     bootInline(),
+    launchPictureInline(),
     installable(),
     precompress(),
   ],
