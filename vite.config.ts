@@ -199,6 +199,31 @@ function launchPictureInline(): Plugin {
   }
 }
 
+/**
+ * The entry's stylesheet (3 KiB compressed) written into index.html: it arrives
+ * with the page instead of holding one of the few connections while the first
+ * screen's code and pictures wait for them. The file stays in the build.
+ */
+function entryStylesInline(): Plugin {
+  return {
+    name: 'entry-styles-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const tag = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/
+        const found = tag.exec(html)
+        const asset = found && ctx.bundle?.[found[1]]
+        if (!found || !asset || asset.type !== 'asset') throw new Error("index.html no longer names the entry's stylesheet")
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        // A stylesheet cannot end the style element early, but make sure of it.
+        if (/<\/style/i.test(css)) throw new Error('the entry stylesheet holds a closing style tag')
+        return html.replace(tag, () => `<style>${css}</style>`)
+      },
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 /**
@@ -254,6 +279,7 @@ export default defineConfig({
     homeFoundByHtml(),
     bootInline(),
     launchPictureInline(),
+    entryStylesInline(),
     installable(),
     precompress(),
   ],

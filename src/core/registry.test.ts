@@ -44,9 +44,10 @@ describe('the page registry', () => {
     const built = registry.map((p) => p.path).filter(isBuilt)
     expect(built).toContain(ENTRY_PAGE)
     expect([...built, ...unbuiltPages()].sort()).toEqual(registry.map((p) => p.path).sort())
-    const loaders = built.map(loaderOf)
+    // The entry carries its own page; every other built page has a chunk of its own.
+    const loaders = built.filter((p) => p !== ENTRY_PAGE).map(loaderOf)
     expect(loaders).not.toContain(placeholder)
-    expect(new Set(loaders).size).toBe(built.length)
+    expect(new Set(loaders).size).toBe(built.length - 1)
 
     // The host waits on the resolved component itself; a missing screen resolves to the placeholder's.
     const [own, stand, standAgain] = await Promise.all([resolvePage('pages/my/login/login'), resolvePage('pages/nowhere'), resolvePage('pages/elsewhere')])

@@ -6,12 +6,16 @@
  * its own too, fetched once the first screen is drawn.
  */
 import type { Component } from 'vue'
-import { pageEntry, registry } from './registry'
+import { ENTRY_PAGE, pageEntry, registry } from './registry'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-const files = import.meta.glob(['../pages/**/*.vue', '../shell/Placeholder.vue']) as Record<string, Loader>
+// The entry carries the Home page itself (main.ts hands it over); naming it here
+// too would make the entry export it as a module of its own, with a helper file
+// the first screen would then wait for.
+const files = import.meta.glob(['../pages/**/*.vue', '!../pages/home/index/index.vue', '../shell/Placeholder.vue']) as Record<string, Loader>
 const PLACEHOLDER = '../shell/Placeholder.vue'
+const CARRIED = new Set([ENTRY_PAGE])
 
 function fileOf(path: string): string {
   return `../${path}.vue`
@@ -19,14 +23,14 @@ function fileOf(path: string): string {
 
 /** Whether the page's screen exists; an unbuilt one shows the placeholder. */
 export function isBuilt(path: string): boolean {
-  return pageEntry(path) !== undefined && fileOf(path) in files
+  return pageEntry(path) !== undefined && (CARRIED.has(path) || fileOf(path) in files)
 }
 
 export function unbuiltPages(): string[] {
   return registry.filter((entry) => !isBuilt(entry.path)).map((entry) => entry.path)
 }
 
-/** What loads the page's screen: its own file, or the placeholder while it is not built. */
+/** What loads the page's screen: its own file, or the placeholder while it is not built. The entry's own page is never asked for here. */
 export function loaderOf(path: string): Loader {
-  return files[isBuilt(path) ? fileOf(path) : PLACEHOLDER]
+  return files[fileOf(path)] ?? files[PLACEHOLDER]
 }

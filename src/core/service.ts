@@ -98,7 +98,7 @@ export function createServiceClient(deps: {
         headers[key] = value
       }
       const body = params === undefined || params === null || params === '' ? '{}' : JSON.stringify(params)
-      request = { url: session.baseurl + catalogue[name], body, headers, timeoutMs: REQUEST_TIMEOUT_MS }
+      request = { url: session.baseurl + catalogue[name], body, headers, timeoutMs: REQUEST_TIMEOUT_MS, ...(options?.priority ? { priority: options.priority } : {}) }
     } catch (err) {
       return Promise.resolve(failureOf(err))
     }

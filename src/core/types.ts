@@ -133,6 +133,8 @@ export type AnswerOf<N extends EndpointName> = N extends keyof Answers ? Answers
 export interface PostOptions {
   /** false for the public requests, which go out without the header record. Default true. */
   signed?: boolean
+  /** 'low' lets the browser send it after what the screen waits on; the answer is the same. */
+  priority?: 'low'
 }
 
 export interface UploadOptions {

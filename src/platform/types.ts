@@ -50,6 +50,8 @@ export interface PostRequest {
   body: string
   headers: Record<string, string>
   timeoutMs: number
+  /** A hint to the browser only: 'low' waits behind the rest for a connection. */
+  priority?: 'low'
 }
 
 /** A picture handed over by the image chooser. */

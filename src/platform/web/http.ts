@@ -35,7 +35,7 @@ const answerOf = async (res: Response): Promise<HttpAnswer> => ({ status: res.st
 export function createWebHttp(timers: PlatformTimers): PlatformHttp {
   return {
     post(req) {
-      return exchange(timers, req.url, { method: 'POST', headers: req.headers, body: req.body }, req.timeoutMs, answerOf)
+      return exchange(timers, req.url, { method: 'POST', headers: req.headers, body: req.body, ...(req.priority ? { priority: req.priority } : {}) }, req.timeoutMs, answerOf)
     },
     upload(req) {
       const form = new FormData()

@@ -67,10 +67,11 @@ export function homeScreen(app: App, page: PageInstance) {
         if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true
       })
-      const products = app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }).then((reply) => {
+      // Below the fold and behind a tap: sent now, but the browser lets the menu's icons go first.
+      const products = app.service.post('getShopList', { p: 1, size: 3, is_self: 1, type: 0 }, { priority: 'low' }).then((reply) => {
         if (reply.code === 0) state.products = records<Product>(reply.data)
       })
-      const phone = app.service.post('getKeFuPhone', {}).then((reply) => {
+      const phone = app.service.post('getKeFuPhone', {}, { priority: 'low' }).then((reply) => {
         if (reply.code === 0) state.phone = text(reply.data)
       })
       return Promise.all([menu, products, phone])
