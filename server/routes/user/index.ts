@@ -3,7 +3,6 @@ import { loadSecret } from '../../settings'
 import { userRecord, userRepo } from '../../users'
 import { Code, fields, refuse, route, sourceField, tokenOf, userOf } from '../kit'
 import type { RouteModule } from '../types'
-import { cardRepo } from '../user-apply-card/repo'
 import { loginFailureRepo } from './repo'
 import { WINDOW_MS, clientKey, signInWait, waitMessage, type SignInLimits } from './rules-signin'
 
@@ -13,7 +12,6 @@ const user: RouteModule = ({ db, settings }) => {
   const signingKey = () => (secret ??= loadSecret(settings.dataDir))
   const users = userRepo(db)
   const failures = loginFailureRepo(db)
-  const cards = cardRepo(db)
   const limits: SignInLimits = {
     perPair: settings.loginMaxFailures,
     perNumber: settings.loginMaxFailures * 4,
@@ -59,7 +57,7 @@ const user: RouteModule = ({ db, settings }) => {
         const row = users.byId(userOf(ctx))
         if (!row) throw refuse('请先登录', Code.notSignedIn)
         // The stated identity number goes to its owner only: this answer is the caller's own record.
-        return { ...userRecord(row), identity_card_no: cards.statedNumber(row.id) }
+        return { ...userRecord(row), identity_card_no: row.identity_card_no }
       },
     }),
 
