@@ -94,6 +94,8 @@ class OneLinePerRequest extends LogController {
 // A path several names share is logged by the first.
 const CATALOGUE_NAMES = new Map([...pathsWithNames()].map(([path, names]) => [path, names[0]]))
 
+const isPromise = (value: unknown): value is Promise<unknown> => typeof (value as { then?: unknown } | null)?.then === 'function'
+
 function bodySchema(spec: RouteSpec) {
   const given = spec.body ?? {}
   return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
@@ -197,7 +199,10 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     contexts.set(req, ctx)
     done()
   }
-  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => ({ ...(spec.auth ? contexts.get(req)! : PUBLIC_CALL), client: req.ip })
+  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => {
+    const { user, tokenId } = spec.auth ? contexts.get(req)! : PUBLIC_CALL
+    return { user, tokenId, client: req.ip }
+  }
 
   /* ---------------------------------------------------------- the catalogue */
 
@@ -244,7 +249,12 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     app.post(
       path,
       { schema: { body: bodySchema(spec) }, onRequest: spec.auth ? requireUser : undefined },
-      async (req) => success(await spec.handler(req.body, contextOf(req, spec))),
+      // Not an async function: most handlers answer at once, and a promise per answer shows in
+      // the profile (the reply then waits for two more turns of the microtask queue).
+      (req) => {
+        const data = spec.handler(req.body, contextOf(req, spec))
+        return isPromise(data) ? data.then(success) : success(data)
+      },
     )
   }
 

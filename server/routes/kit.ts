@@ -97,8 +97,9 @@ export function route<S extends Shape = Record<never, never>, Reply = unknown>(s
     body: { type: 'object', properties, required },
     handler(raw, ctx) {
       const given = (raw ?? {}) as Record<string, unknown>
-      const body = Object.fromEntries(entries.map(([k, f]) => [k, f.read(given[k])])) as BodyOf<S>
-      return spec.handler(body, ctx)
+      const body: Record<string, unknown> = {}
+      for (const [k, f] of entries) body[k] = f.read(given[k])
+      return spec.handler(body as BodyOf<S>, ctx)
     },
   }
 }
