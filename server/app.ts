@@ -8,6 +8,7 @@ import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { refusalText } from './routes/refusals'
@@ -127,7 +128,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
-  const contexts = new WeakMap<FastifyRequest, SessionContext>()
+  // The signed-in caller, and the reading of the database its check went by (see carryReading).
+  const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
 
   /* ---------------------------------------------------------- answers */
 
@@ -199,11 +201,11 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
       return
     }
-    contexts.set(req, ctx)
+    sessions.set(req, { ctx, reading: readingOf(db) })
     done()
   }
   const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => {
-    const { user, tokenId } = spec.auth ? contexts.get(req)! : PUBLIC_CALL
+    const { user, tokenId } = spec.auth ? sessions.get(req)!.ctx : PUBLIC_CALL
     return { user, tokenId, client: req.ip }
   }
 
@@ -255,7 +257,11 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       // Not an async function: most handlers answer at once, and a promise per answer shows in
       // the profile (the reply then waits for two more turns of the microtask queue).
       (req) => {
-        const data = spec.handler(req.body, contextOf(req, spec))
+        const answer = () => spec.handler(req.body, contextOf(req, spec))
+        // The body came after the headers were checked, in a later run: the handler goes by the
+        // reading the check took (the request is answered as the database stood when it came,
+        // this process's writes always seen) instead of opening one more read of the file.
+        const data = spec.auth ? carryReading(db, sessions.get(req)!.reading, answer) : answer()
         return isPromise(data) ? data.then(success) : success(data)
       },
     )
