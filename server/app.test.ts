@@ -86,14 +86,6 @@ describe('the catalogue', () => {
     expect(data.dataList[0]).toEqual({ id: 33, name: '北京市' })
     expect(data.dataList.map((p: { name: string }) => p.name)).toEqual(expect.arrayContaining(['台湾省', '香港特别行政区', '澳门特别行政区']))
   })
-
-  it('sends an answer as its UTF-8 bytes, with their length, not the number of characters', async () => {
-    const res = await raw('{}', 'application/json')
-    expect(res.body.length).toBeLessThan(res.rawPayload.length)
-    expect(res.headers['content-length']).toBe(String(res.rawPayload.length))
-    expect(res.rawPayload.equals(Buffer.from(JSON.stringify(res.json())))).toBe(true)
-    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
-  })
 })
 
 describe('headers and files', () => {

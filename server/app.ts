@@ -138,10 +138,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     for (const [name, value] of headers) reply.header(name, value)
     if (req.method !== 'POST') return done(null, payload)
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
-    // As bytes from here on: the text's length in bytes is asked twice more (the threshold, the
-    // Content-Length), and a text is sent glued to the head, the whole of which is then re-encoded
-    // when the answer holds any character past Latin-1, as nearly every Chinese answer does.
-    done(null, compressAnswer(req, reply, typeof payload === 'string' ? Buffer.from(payload) : payload))
+    done(null, compressAnswer(req, reply, payload))
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
