@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
-import { ApiError, Code, Msg, envelope, success } from './errors'
+import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
 import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
@@ -208,6 +208,14 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   /* ---------------------------------------------------------- the catalogue */
 
+  // A fixed answer (a kept read) goes out as the text it was serialised to the first time.
+  const envelopeOf = (reply: FastifyReply, data: unknown) => {
+    const text = fixedSuccess(data)
+    if (text === undefined) return success(data)
+    reply.type('application/json; charset=utf-8')
+    return text
+  }
+
   const tooLarge = () => Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
   const readPicture = async (req: FastifyRequest): Promise<UploadBody['file']> => {
     // A body that says up front it is far over the limit is refused before a byte of it is
@@ -253,13 +261,13 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       { schema: { body: bodySchema(spec) }, onRequest: spec.auth ? requireUser : undefined },
       // Not an async function: most handlers answer at once, and a promise per answer shows in
       // the profile (the reply then waits for two more turns of the microtask queue).
-      (req) => {
+      (req, reply) => {
         const answer = () => spec.handler(req.body, contextOf(req, spec))
         // The body came after the headers were checked, in a later run: the handler goes by the
         // reading the check took (the request is answered as the database stood when it came,
         // this process's writes always seen) instead of opening one more read of the file.
         const data = spec.auth ? carryReading(db, sessions.get(req)!.reading, answer) : answer()
-        return isPromise(data) ? data.then(success) : success(data)
+        return isPromise(data) ? data.then((d) => envelopeOf(reply, d)) : envelopeOf(reply, data)
       },
     )
   }
