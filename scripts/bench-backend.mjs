@@ -48,7 +48,10 @@ process.on('exit', () => s.post('Profiler.stop', (err, r) => {
 // No client is served here; an empty folder stands in for the build.
 const staticDir = mkdtempSync(join(tmpdir(), 'chengyu-bench-backend-'))
 const prof = process.env.BENCH_CPU_PROF
-const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profiler(resolve(prof))}`.trim() } : {}) })
+const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profiler(resolve(prof))}`.trim() } : {}) }).catch((err) => {
+  rmSync(staticDir, { recursive: true, force: true })
+  throw err
+})
 try {
   const origin = server.origin
   const login = await signInHeader(origin)
