@@ -7,8 +7,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
-import { ApiError, Code, Msg, envelope, success } from './errors'
+import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { refusalText } from './routes/refusals'
@@ -130,6 +131,8 @@ class OneLinePerRequest extends LogController {
 // A path several names share is logged by the first.
 const CATALOGUE_NAMES = new Map([...pathsWithNames()].map(([path, names]) => [path, names[0]]))
 
+const isPromise = (value: unknown): value is Promise<unknown> => typeof (value as { then?: unknown } | null)?.then === 'function'
+
 function bodySchema(spec: RouteSpec) {
   const given = spec.body ?? {}
   return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
@@ -162,7 +165,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
-  const contexts = new WeakMap<FastifyRequest, SessionContext>()
+  // The signed-in caller, and the reading of the database its check went by (see carryReading).
+  const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
 
   /* ---------------------------------------------------------- answers */
 
@@ -231,12 +235,23 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
       return
     }
-    contexts.set(req, ctx)
+    sessions.set(req, { ctx, reading: readingOf(db) })
     done()
   }
-  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => ({ ...(spec.auth ? contexts.get(req)! : PUBLIC_CALL), client: req.ip })
+  const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => {
+    const { user, tokenId } = spec.auth ? sessions.get(req)!.ctx : PUBLIC_CALL
+    return { user, tokenId, client: req.ip }
+  }
 
   /* ---------------------------------------------------------- the catalogue */
+
+  // A fixed answer (a kept read) goes out as the text it was serialised to the first time.
+  const envelopeOf = (reply: FastifyReply, data: unknown) => {
+    const text = fixedSuccess(data)
+    if (text === undefined) return success(data)
+    reply.type('application/json; charset=utf-8')
+    return text
+  }
 
   const tooLarge = () => Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
   const readPicture = async (req: FastifyRequest): Promise<UploadBody['file']> => {
@@ -281,7 +296,16 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     app.post(
       path,
       { schema: { body: bodySchema(spec) }, onRequest: spec.auth ? requireUser : undefined },
-      async (req) => success(await spec.handler(req.body, contextOf(req, spec))),
+      // Not an async function: most handlers answer at once, and a promise per answer shows in
+      // the profile (the reply then waits for two more turns of the microtask queue).
+      (req, reply) => {
+        const answer = () => spec.handler(req.body, contextOf(req, spec))
+        // The body came after the headers were checked, in a later run: the handler goes by the
+        // reading the check took (the request is answered as the database stood when it came,
+        // this process's writes always seen) instead of opening one more read of the file.
+        const data = spec.auth ? carryReading(db, sessions.get(req)!.reading, answer) : answer()
+        return isPromise(data) ? data.then((d) => envelopeOf(reply, d)) : envelopeOf(reply, data)
+      },
     )
   }
 

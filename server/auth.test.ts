@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
-import { signOf } from './auth'
+import { hashToken, signOf } from './auth'
 import { collectRoutes } from './routes/index'
 import { WINDOW_MS, clientKey, delayAfter } from './routes/user/rules-signin'
 import { loadSecret } from './settings'
@@ -166,6 +168,19 @@ describe('the user record and sign-out', () => {
     expect((await s.post(catalogue.logout, { source: 2 }, headersOf(a))).code).toBe(0)
     expect(await s.post(USER_INFO, {}, headersOf(a))).toEqual({ code: 5001, msg: '请先登录', data: null })
     expect((await s.post(USER_INFO, {}, headersOf(b))).code).toBe(0)
+  })
+
+  it('refuses a token from the moment another process sharing the database revokes it', async () => {
+    const a = await s.signIn()
+    // Checked once, so the session is kept: what follows must not be answered from it.
+    expect((await s.post(USER_INFO, {}, headersOf(a))).code).toBe(0)
+    const elsewhere = new Database(join(s.settings.dataDir, 'test.db'))
+    try {
+      elsewhere.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(Date.now(), hashToken(a.token))
+    } finally {
+      elsewhere.close()
+    }
+    expect(await s.post(USER_INFO, {}, headersOf(a))).toEqual({ code: 5001, msg: '请先登录', data: null })
   })
 })
 

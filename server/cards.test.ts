@@ -111,9 +111,14 @@ describe('the card application', () => {
     expect((await call('paceInfo', { p: 1, size: 20 }, other)).data.dataList).toEqual([])
   })
 
-  it('prefills from the stated number, which getUserInfo tells its owner only', async () => {
+  it('prefills from the stated number, which getUserInfo tells its owner only, from the first application on', async () => {
     expect((await call('getUserInfo', {})).data.identity_card_no).toBe(DEMO_IDENTITY_NUMBER)
     expect((await call('getUserInfo', {}, other)).data.identity_card_no).toBe('')
+    // The caller's row is read once and kept until a write: the application's must show at once.
+    await verified('13700137004')
+    expect((await call('applyCard', application({ mobile: '13700137004' }), other)).code).toBe(0)
+    expect((await call('getUserInfo', {}, other)).data.identity_card_no).toBe('33010619900101123X')
+    expect((await call('getUserInfo', {})).data.identity_card_no).toBe(DEMO_IDENTITY_NUMBER)
   })
 })
 

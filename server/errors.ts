@@ -28,6 +28,34 @@ export function success(data: unknown) {
   return envelope(0, 'success', data)
 }
 
+// The answer text of each fixed `data`, made on its first answer.
+const fixedTexts = new WeakMap<object, string | undefined>()
+
+function freezeAll(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return
+  Object.freeze(value)
+  for (const member of Object.values(value)) freezeAll(member)
+}
+
+/**
+ * Marks `data` as fixed for good: frozen through, so a change throws instead of going
+ * unseen, and serialised once however many answers carry it. For a kept read (see
+ * db/memo), which comes back as a new value whenever the database changed.
+ */
+export function fixed<T extends object>(data: T): T {
+  freezeAll(data)
+  fixedTexts.set(data, undefined)
+  return data
+}
+
+/** The text of `success(data)` for a fixed `data` (JSON.stringify's own, made once); undefined for any other. */
+export function fixedSuccess(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || !fixedTexts.has(data)) return undefined
+  let text = fixedTexts.get(data)
+  if (text === undefined) fixedTexts.set(data, (text = JSON.stringify(success(data))))
+  return text
+}
+
 /** A thrown ApiError answers `{ code, msg: message, data: null }` with status 200. */
 export class ApiError extends Error {
   constructor(readonly code: number, message: string) {

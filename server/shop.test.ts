@@ -32,6 +32,24 @@ describe('the shop catalogue', () => {
     expect(data.content).toContain('<h3>规格参数</h3>')
   })
 
+  it('answers a page as it is kept until a product changes, then as it stands', async () => {
+    const body = { p: 1, size: 3, is_self: 1, type: 0 }
+    const ask = () => s.app.inject({ method: 'POST', url: catalogue.getShopList, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+    const first = await ask()
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8')
+    const again = await ask()
+    expect(again.body).toBe(first.body)
+    const [top] = first.json().data.dataList as Array<{ id: number; price: string }>
+    s.db.prepare('UPDATE shop_product SET price_fen = price_fen + 100 WHERE id = ?').run(top.id)
+    expect((await ask()).json().data.dataList[0]).toMatchObject({ id: top.id, price: (Number(top.price) + 1).toFixed(2) })
+    s.db.prepare('UPDATE shop_product SET on_sale = 0 WHERE id = ?').run(top.id)
+    const after = (await ask()).json().data
+    expect(after.dataList.map((r: { id: number }) => r.id)).not.toContain(top.id)
+    expect(after.total).toBe(first.json().data.total - 1)
+    s.db.prepare('UPDATE shop_product SET on_sale = 1, price_fen = price_fen - 100 WHERE id = ?').run(top.id)
+    expect((await ask()).body).toBe(first.body)
+  })
+
   it('refuses a product that does not exist, and an empty id', async () => {
     expect(await s.post(catalogue.getShopListDetail, { id: 999999 })).toMatchObject({ code: 4004, msg: '商品不存在或已下架' })
     expect((await s.post(catalogue.getShopListDetail, { id: '' })).code).not.toBe(0)

@@ -13,6 +13,8 @@ export interface UserRow {
   qrcode_num: string
   branch: number
   money_cents: number
+  /** The identity number the user stated (with a card application), '' until then. */
+  identity_card_no: string
 }
 
 /** The users table; the core migration's seed and the user routes both go through it. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './index'
-import { memoized } from './memo'
+import { carryReading, memoized, readingOf } from './memo'
 
 let dir: string
 let db: Database.Database
@@ -71,5 +71,46 @@ describe('a read kept until the database changes', () => {
     expect(title(3)).toBeUndefined()
     db.prepare("INSERT INTO t VALUES (3, 'three')").run()
     expect(title(3)).toBe('three')
+  })
+})
+
+describe('a reading carried into a later run of the same request', () => {
+  const commitElsewhere = (text: string) => {
+    const other = new Database(join(dir, 'x.db'))
+    other.prepare('UPDATE t SET title = ? WHERE id = 1').run(text)
+    other.close()
+  }
+
+  it('answers as the database stood when the request came, and ends with the call', async () => {
+    expect(title(1)).toBe('one')
+    const reading = readingOf(db)
+    await nextRequest()
+    commitElsewhere('eins')
+    await nextRequest()
+    expect(carryReading(db, reading, () => title(1))).toBe('one')
+    // Whatever runs after the call, in the same run or the next, reads anew.
+    expect(title(1)).toBe('eins')
+    await nextRequest()
+    expect(carryReading(db, reading, () => title(1))).toBe('eins')
+  })
+
+  it('still sees every write of this connection at once', async () => {
+    title(1)
+    const reading = readingOf(db)
+    await nextRequest()
+    expect(carryReading(db, reading, () => {
+      db.prepare("UPDATE t SET title = 'uno' WHERE id = 1").run()
+      return title(1)
+    })).toBe('uno')
+  })
+
+  it('gives way to a reading this run took itself', async () => {
+    title(1)
+    const reading = readingOf(db)
+    await nextRequest()
+    commitElsewhere('eins')
+    await nextRequest()
+    expect(title(1)).toBe('eins')
+    expect(carryReading(db, reading, () => title(1))).toBe('eins')
   })
 })

@@ -1,12 +1,21 @@
 import type Database from 'better-sqlite3'
 
+interface Clock {
+  /** The reading now: it differs from the last one once any row was written. */
+  now(): string
+  /** What this run goes by for other processes' commits (taking the reading if this run has none). */
+  others(): number
+  /** `work` run judging other processes' commits by `seen` unless this run took a reading of its own. */
+  carry<T>(seen: number, work: () => T): T
+}
+
 /**
  * A reading of the database's change counters: it differs from the last one once any
  * row was written, by this connection (total_changes) or by another process sharing
  * the file (data_version). Both are kept by SQLite itself, so nothing that writes has
  * to remember to tell the caches.
  */
-export function changeClock(db: Database.Database): () => string {
+function changeClock(db: Database.Database): Clock {
   const mine = db.prepare<[], number>('SELECT total_changes()').pluck()
   // This one opens a read of the file, which costs as much as a small query: it is read
   // once per run of synchronous work. Whatever another process committed before that
@@ -17,17 +26,60 @@ export function changeClock(db: Database.Database): () => string {
   const stale = () => {
     fresh = false
   }
-  return () => {
+  const read = () => {
     if (!fresh) {
       other = others.get() ?? 0
       fresh = true
       queueMicrotask(stale)
     }
-    return `${mine.get()}.${other}`
+    return other
+  }
+  return {
+    now: () => `${mine.get()}.${read()}`,
+    others: read,
+    carry(seen, work) {
+      if (fresh) return work()
+      other = seen
+      fresh = true
+      try {
+        return work()
+      } finally {
+        fresh = false
+      }
+    },
   }
 }
 
-const clocks = new WeakMap<Database.Database, () => string>()
+const clocks = new WeakMap<Database.Database, Clock>()
+
+function clockOf(db: Database.Database): Clock {
+  let clock = clocks.get(db)
+  if (!clock) {
+    clock = changeClock(db)
+    clocks.set(db, clock)
+  }
+  return clock
+}
+
+/**
+ * What the kept reads of this run go by for other processes' commits. A request that
+ * goes on in a later run (its body arrives after its headers were checked) hands it
+ * to `carryReading` there rather than reading it anew.
+ */
+export function readingOf(db: Database.Database): number {
+  return clockOf(db).others()
+}
+
+/**
+ * Runs `work`, synchronously, judging the kept reads by `reading`, which was taken in an
+ * earlier run of the same request; a run that took a reading of its own keeps that one.
+ * The request is then answered as the database stood when it arrived, or later: what
+ * another process committed before it arrived is seen; this connection's writes are
+ * always seen at once. Nothing else may run inside `work`, and the reading ends with it.
+ */
+export function carryReading<T>(db: Database.Database, reading: number, work: () => T): T {
+  return clockOf(db).carry(reading, work)
+}
 
 /**
  * `load` remembered per key (`keyOf` its arguments) until the database changes. For the
@@ -41,17 +93,12 @@ export function memoized<A extends unknown[], V>(
   load: (...args: A) => V,
   capacity = 256,
 ): (...args: A) => V {
-  let clock = clocks.get(db)
-  if (!clock) {
-    clock = changeClock(db)
-    clocks.set(db, clock)
-  }
-  const now = clock
+  const clock = clockOf(db)
   let seen = ''
   const kept = new Map<string, V>()
   return (...args: A) => {
     if (db.inTransaction) return load(...args)
-    const at = now()
+    const at = clock.now()
     if (at !== seen) {
       kept.clear()
       seen = at

@@ -97,8 +97,9 @@ export function route<S extends Shape = Record<never, never>, Reply = unknown>(s
     body: { type: 'object', properties, required },
     handler(raw, ctx) {
       const given = (raw ?? {}) as Record<string, unknown>
-      const body = Object.fromEntries(entries.map(([k, f]) => [k, f.read(given[k])])) as BodyOf<S>
-      return spec.handler(body, ctx)
+      const body: Record<string, unknown> = {}
+      for (const [k, f] of entries) body[k] = f.read(given[k])
+      return spec.handler(body as BodyOf<S>, ctx)
     },
   }
 }
@@ -134,11 +135,16 @@ export const paging = {
 
 export interface Window { limit: number; offset: number }
 
-/** The rows of one page as the client's lists read them: `{ dataList }`. */
-export function page<T>(body: { p?: number; size?: number }, defaultSize: number, load: (w: Window) => T[]): { dataList: T[] } {
+/** The rows one page asks for: `size` of them (`defaultSize` if not given, at most MAX_PAGE_SIZE) from page `p` on, counted from 1. */
+export function windowOf(body: { p?: number; size?: number }, defaultSize: number): Window {
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, body.size ?? defaultSize))
   const p = Math.max(1, body.p ?? 1)
-  return { dataList: load({ limit: size, offset: (p - 1) * size }) }
+  return { limit: size, offset: (p - 1) * size }
+}
+
+/** The rows of one page as the client's lists read them: `{ dataList }`. */
+export function page<T>(body: { p?: number; size?: number }, defaultSize: number, load: (w: Window) => T[]): { dataList: T[] } {
+  return { dataList: load(windowOf(body, defaultSize)) }
 }
 
 /** A signed-in list of the caller's own records that takes nothing but paging. */

@@ -1,10 +1,19 @@
-import { fields, page, paging, refuse, route } from '../kit'
+import { memoized } from '../../db/memo'
+import { fixed } from '../../errors'
+import { fields, paging, refuse, route, windowOf, type Window } from '../kit'
 import type { RouteModule } from '../types'
-import { productRepo } from './repo'
+import { productRepo, type ProductFilter } from './repo'
 import { NO_PRODUCT, productDetail, productRecord } from './rules'
 
 const product: RouteModule = ({ db }) => {
   const repo = productRepo(db)
+  // The home strip and the shop tab ask for the same few pages on every visit: each page's
+  // answer is kept, and sent as it was serialised, until the database changes.
+  const listing = memoized(
+    db,
+    (filter: ProductFilter, w: Window) => `${filter.is_self}/${filter.type}/${w.limit}/${w.offset}`,
+    (filter: ProductFilter, w: Window) => fixed({ dataList: repo.page(filter, w).map(productRecord), total: repo.count(filter) }),
+  )
   return {
     // The home strip sends this signed and the shop tab without headers; the
     // answer is the same public catalogue either way.
@@ -12,9 +21,7 @@ const product: RouteModule = ({ db }) => {
       auth: false,
       body: { ...paging, is_self: fields.optional(fields.choice([0, 1])), type: fields.optional(fields.int(0, 1000), 0) },
       handler(body) {
-        const filter = { is_self: body.is_self ?? null, type: body.type }
-        const rows = page(body, 10, (w) => repo.page(filter, w))
-        return { dataList: rows.dataList.map(productRecord), total: repo.count(filter) }
+        return listing({ is_self: body.is_self ?? null, type: body.type }, windowOf(body, 10))
       },
     }),
 

@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3'
-import { memoized } from '../../db/memo'
 import type { Window } from '../kit'
 
 export interface ProductFilter { is_self: number | null; type: number }
@@ -16,13 +15,9 @@ export function productRepo(db: Database.Database) {
   const byId = db.prepare<[number], ProductDetailRow>(
     'SELECT id, title, pic_url, price_fen, sale_num, content FROM shop_product WHERE id = ? AND on_sale = 1',
   )
-  // The home strip and the shop tab ask for the same few pages on every visit.
-  const filterKey = (f: ProductFilter) => `${f.is_self}/${f.type}`
-  const pages = memoized(db, (f: ProductFilter, w: Window) => `${filterKey(f)}/${w.limit}/${w.offset}`, (f: ProductFilter, w: Window) => page.all({ ...f, ...w }))
-  const counts = memoized(db, filterKey, (f: ProductFilter) => count.get(f)?.n ?? 0)
   return {
-    page: pages,
-    count: counts,
+    page: (f: ProductFilter, w: Window) => page.all({ ...f, ...w }),
+    count: (f: ProductFilter) => count.get(f)?.n ?? 0,
     /** A product on sale; one taken off sale can no longer be opened or bought. */
     onSale: (id: number) => byId.get(id),
   }

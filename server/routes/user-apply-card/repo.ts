@@ -62,7 +62,6 @@ export function cardRepo(db: Database.Database) {
     `SELECT p.*, u.mobile, a2.mobile AS apply_mobile, a2.full_name FROM (${paceSelect} WHERE a.submitted_at IS NOT NULL) p
      JOIN card_applications a2 ON a2.id = p.id JOIN users u ON u.id = a2.user_id ORDER BY p.submitted_at, p.id`,
   )
-  const statedNumber = db.prepare<[number], { identity_card_no: string }>('SELECT identity_card_no FROM users WHERE id = ?')
   const stateNumber = db.prepare<[string, number]>("UPDATE users SET identity_card_no = ? WHERE id = ? AND identity_card_no = ''")
   const recommend = db.prepare<NewRecommendation>(
     `INSERT INTO card_recommendations (user_id, full_name, identity_card_no, friend_mobile, friend_full_name, friend_sex, friend_company_name, friend_address, created_at)
@@ -90,7 +89,6 @@ export function cardRepo(db: Database.Database) {
     steps: (id: number) => steps.all(id),
     pace: (userId: number, w: Window) => pace.all(userId, w.limit, w.offset),
     submitted: () => submitted.all(),
-    statedNumber: (userId: number) => statedNumber.get(userId)?.identity_card_no ?? '',
     recommend: (r: NewRecommendation) => Number(recommend.run(r).lastInsertRowid),
   }
 }

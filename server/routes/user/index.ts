@@ -1,9 +1,10 @@
 import { issueToken, revokeToken, verifyPassword, DUMMY_HASH } from '../../auth'
+import { memoized } from '../../db/memo'
+import { fixed } from '../../errors'
 import { loadSecret } from '../../settings'
 import { userRecord, userRepo } from '../../users'
 import { Code, fields, refuse, route, sourceField, tokenOf, userOf } from '../kit'
 import type { RouteModule } from '../types'
-import { cardRepo } from '../user-apply-card/repo'
 import { loginFailureRepo } from './repo'
 import { WINDOW_MS, clientKey, signInWait, waitMessage, type SignInLimits } from './rules-signin'
 
@@ -12,8 +13,14 @@ const user: RouteModule = ({ db, settings }) => {
   let secret: Buffer | undefined
   const signingKey = () => (secret ??= loadSecret(settings.dataDir))
   const users = userRepo(db)
+  // Every signed screen asks for its caller's record: kept, and sent as it was serialised, until
+  // the database changes. The stated identity number goes to its owner only: this answer is the
+  // caller's own record.
+  const ownRecord = memoized(db, String, (id: number) => {
+    const row = users.byId(id)
+    return row && fixed({ ...userRecord(row), identity_card_no: row.identity_card_no })
+  })
   const failures = loginFailureRepo(db)
-  const cards = cardRepo(db)
   const limits: SignInLimits = {
     perPair: settings.loginMaxFailures,
     perNumber: settings.loginMaxFailures * 4,
@@ -56,10 +63,9 @@ const user: RouteModule = ({ db, settings }) => {
     getUserInfo: route({
       auth: true,
       handler(_body, ctx) {
-        const row = users.byId(userOf(ctx))
-        if (!row) throw refuse('请先登录', Code.notSignedIn)
-        // The stated identity number goes to its owner only: this answer is the caller's own record.
-        return { ...userRecord(row), identity_card_no: cards.statedNumber(row.id) }
+        const record = ownRecord(userOf(ctx))
+        if (!record) throw refuse('请先登录', Code.notSignedIn)
+        return record
       },
     }),
 
