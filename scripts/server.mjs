@@ -36,12 +36,23 @@ export async function startServer(extraEnv = {}) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  let output = ''
-  child.stdout.on('data', (d) => (output += d))
-  child.stderr.on('data', (d) => (output += d))
+  // What the back-end printed, for the messages below: its first lines and its latest,
+  // not all of it. Under a load test its request log runs to many megabytes, which this
+  // process (the load client too, in the bench) would otherwise gather on every line.
+  const KEEP = 64 * 1024
+  let head = ''
+  let tail = ''
+  const take = (d) => {
+    const text = String(d)
+    if (head.length < KEEP) head += text
+    else tail = (tail + text).slice(-KEEP)
+  }
+  child.stdout.on('data', take)
+  child.stderr.on('data', take)
+  const output = () => (tail ? `${head}\n…\n${tail}` : head)
   const deadline = Date.now() + 30_000
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`back-end exited early:\n${output}`)
+    if (child.exitCode !== null) throw new Error(`back-end exited early:\n${output()}`)
     try {
       const res = await fetch(`${origin}/common/addr/get-province-list`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       if (res.ok) break
@@ -50,7 +61,7 @@ export async function startServer(extraEnv = {}) {
     }
     if (Date.now() > deadline) {
       child.kill()
-      throw new Error(`back-end did not start within 30 s:\n${output}`)
+      throw new Error(`back-end did not start within 30 s:\n${output()}`)
     }
     await new Promise((r) => setTimeout(r, 150))
   }
@@ -58,7 +69,7 @@ export async function startServer(extraEnv = {}) {
     origin,
     port,
     dataDir,
-    output: () => output,
+    output,
     async stop() {
       child.kill('SIGTERM')
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
