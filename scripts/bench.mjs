@@ -19,13 +19,13 @@ import { loadFirstScreen, signedIn } from './bench/first-screen.mjs'
 import { navigation } from './bench/navigation.mjs'
 import { PROFILE, launchBrowser, median, phonePage, spread, wireBytes } from './bench/phone.mjs'
 import { captureHome, serveReference } from './bench/reference.mjs'
-import { throughput } from './bench/throughput.mjs'
+import { backendThroughput, printThroughput, signInHeader } from './bench/backend.mjs'
 
 const root = resolve(process.env.BENCH_ROOT ?? resolve(import.meta.dirname, '..'))
 const { startServer } = await import(join(root, 'scripts', 'server.mjs'))
 const KiB = 1024
 const RUNS = 5
-const bars = { homeJsKiB: 60, lcpRatio: 1.5, lcpGoal: 1.25, menuRatio: 1.75, shopRatio: 0.5, userRatio: 0.4, p99Ms: 5, pictureKiB: 100 }
+const bars = { homeJsKiB: 60, lcpRatio: 1.5, lcpGoal: 1.25, menuRatio: 1.75, pictureKiB: 100 }
 
 // Its own build folder: the shared dist/ may be in use by a running server or other tests.
 const outDir = mkdtempSync(join(tmpdir(), 'chengyu-bench-dist-'))
@@ -42,14 +42,6 @@ function walk(dir, out = []) {
     else out.push(p)
   }
   return out
-}
-
-async function signInHeader(origin) {
-  const login = await (await fetch(`${origin}/passport/user/login`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'chengyu123', source: 2 }),
-  })).json()
-  return { source: 2, userid: String(login.data?.user_id ?? ''), token: login.data?.token ?? '', sign: login.data?.sign ?? '' }
 }
 
 /** The scripts a tap on the News tab fetches on top of the Home tab's: the tab's own chunks, as sent. */
@@ -138,14 +130,7 @@ try {
   const shop = await shopTab(browser, origin)
   await browser.close()
 
-  const login = await signInHeader(origin)
-  const tp = await throughput(origin, [
-    { name: 'getShopList (public)', path: '/common/product/get-list', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ p: 1, size: 3, is_self: 1, type: 0 }) },
-    {
-      name: 'getUserInfo (signed)', path: '/passport/user/get-user-info', body: '{}',
-      headers: { 'content-type': 'application/json', source: '2', userid: login.userid, token: login.token, sign: login.sign },
-    },
-  ])
+  const tp = await backendThroughput(origin)
 
   const lcpRatios = home.map((h, i) => ratio(h.lcp, ref[i].lcp))
   const menuRatios = home.map((h, i) => ratio(h.menu, ref[i].lcp))
@@ -181,12 +166,7 @@ try {
   const big = pictures.filter((p) => p.kib > bars.pictureKiB)
   console.log(`\nFixed pictures: ${pictures.length} files, largest ${Math.max(...pictures.map((p) => p.kib)).toFixed(1)} KiB; over ${bars.pictureKiB} KiB: ${big.length ? big.map((p) => p.f).join(', ') : 'none'}`)
 
-  console.log('\nBack-end throughput (autocannon, 50 connections, loopback, default log on); median of 3 rounds, each beside a bare Fastify route answering the same JSON')
-  for (const [i, t] of tp.entries()) {
-    const bar = i === 0 ? bars.shopRatio : bars.userRatio
-    console.log(`  ${t.name}: ${t.rps.toFixed(0)} requests/s, p99 ${t.p99} ms; bare Fastify ${t.refRps.toFixed(0)} requests/s, p99 ${t.refP99} ms`)
-    console.log(`    ratio ${t.ratio.toFixed(2)} (${t.ratioMin.toFixed(2)}–${t.ratioMax.toFixed(2)}; bar ${bar})${mark(t.ratio >= bar)}; p99 bar ${bars.p99Ms} ms${mark(t.p99 <= bars.p99Ms)}${t.errors ? `; ${t.errors} errors` : ''}`)
-  }
+  printThroughput(tp)
 } finally {
   await browser.close().catch(() => {})
   await server.stop()
