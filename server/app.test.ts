@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -108,6 +108,23 @@ describe('headers and files', () => {
     expect(expected['Content-Security-Policy']).toContain("img-src 'self' http://test.local data: blob:")
     for (const res of answers) {
       for (const [name, value] of Object.entries(expected)) expect(res.headers[name.toLowerCase()], `${res.statusCode} ${name}`).toBe(value)
+    }
+  })
+
+  it("names in the page's policy the inline scripts of the index.html it sends, also after a new build", async () => {
+    const page = (boot: string) => `<!doctype html><head><script>${boot}</script></head><title>app</title>`
+    const hashOf = (boot: string) => `'sha256-${createHash('sha256').update(boot).digest('base64')}'`
+    const file = join(s.settings.staticDir, 'index.html')
+    try {
+      writeFileSync(file, page('window.a = 1'))
+      expect((await get('/')).headers['content-security-policy']).toContain(`script-src 'self' ${hashOf('window.a = 1')};`)
+      writeFileSync(file, page('window.b = 2'))
+      utimesSync(file, new Date(), new Date(Date.now() + 5000))
+      const policy = String((await get('/')).headers['content-security-policy'])
+      expect(policy).toContain(hashOf('window.b = 2'))
+      expect(policy).not.toContain(hashOf('window.a = 1'))
+    } finally {
+      writeFileSync(file, '<!doctype html><title>app</title>')
     }
   })
 

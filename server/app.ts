@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
-import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile } from './files'
+import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile, statFile } from './files'
 import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
@@ -104,6 +104,12 @@ function isPassive(reply: FastifyReply): boolean {
   return typeof type === 'string' && (type.startsWith('font/') || (type.startsWith('image/') && !type.startsWith('image/svg')))
 }
 
+/** The app's page itself, whose policy names the inline scripts it holds. */
+function isPage(reply: FastifyReply): boolean {
+  const type = reply.getHeader('Content-Type')
+  return typeof type === 'string' && type.startsWith('text/html')
+}
+
 /**
  * The request log: one line when a request is answered, with what its arrival line
  * said (method, address) beside the outcome, rather than a line at each end. The
@@ -145,6 +151,18 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
   const headers = Object.entries(securityHeaders(settings.publicOrigin, inlineScriptHashes(settings.staticDir)))
   const passiveHeaders = headers.filter(([name]) => PASSIVE_KEEPS.has(name))
+  // A build under a running server writes a new launch script (it names the chunks of
+  // that build): the page's own answer carries the hashes of the index.html it sends.
+  let pageBuiltAt = Number.NaN
+  let pageHeaders = headers
+  const headersForPage = () => {
+    const at = statFile(join(settings.staticDir, 'index.html'))?.mtimeMs ?? -1
+    if (at !== pageBuiltAt) {
+      pageBuiltAt = at
+      pageHeaders = Object.entries(securityHeaders(settings.publicOrigin, inlineScriptHashes(settings.staticDir)))
+    }
+    return pageHeaders
+  }
 
   const output = opts.logger ? batchedOutput() : undefined
   const readable = output && settings.logFormat === 'text' ? readableOutput(output) : undefined
@@ -172,7 +190,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
 
   // A callback hook rather than an async one: it runs on every answer, and a promise per answer shows in the profile.
   app.addHook('onSend', (req, reply, payload, done) => {
-    for (const [name, value] of isPassive(reply) ? passiveHeaders : headers) reply.header(name, value)
+    for (const [name, value] of isPassive(reply) ? passiveHeaders : isPage(reply) ? headersForPage() : headers) reply.header(name, value)
     if (req.method !== 'POST') return done(null, payload)
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
     done(null, compressAnswer(req, reply, payload))
