@@ -105,9 +105,13 @@ describe('the menu icons kept for the next launch', () => {
       expect(kept).toEqual([...new Set(drawn)])
 
       const order: string[] = []
+      const BANNER = '/static/image/home/banner.png'
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname
-        if (kept.includes(path) || path === '/common/icon/get-index-v2-one') order.push(path)
+        if (kept.includes(path) || path === '/common/icon/get-index-v2-one' || path === BANNER) order.push(path)
+      })
+      page.on('requestfinished', (r) => {
+        if (new URL(r.url()).pathname === kept[0]) order.push('first icon in')
       })
       // What came in for the menu this time is what is drawn, whatever was kept.
       await page.route('**/common/icon/get-index-v2-one', (route) =>
@@ -117,8 +121,11 @@ describe('the menu icons kept for the next launch', () => {
       await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
       await page.reload()
       await settled(page, HOME)
-      expect(order.slice(0, kept.length).sort()).toEqual([...kept].sort())
-      expect(order.indexOf('/common/icon/get-index-v2-one')).toBeGreaterThan(kept.length - 1)
+      expect(order.filter((p) => kept.includes(p)).slice(0, kept.length).sort()).toEqual([...kept].sort())
+      expect(order.indexOf('/common/icon/get-index-v2-one')).toBeGreaterThan(order.indexOf(kept.at(-1)))
+      // The first banner waits for the first icon, so that the code has the line first; once.
+      expect(order.filter((p) => p === BANNER)).toHaveLength(1)
+      expect(order.indexOf(BANNER)).toBeGreaterThan(order.indexOf('first icon in'))
       expect(await page.locator('[data-test="menu-cell"]').count()).toBe(1)
     })
   })
