@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { defineConfig, type Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -95,56 +95,9 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-const HOME_PAGE = '/src/pages/home/index/index.vue'
 const SCREENS_TABLE = '/src/core/screens.ts'
 // The Home tab's first picture, the largest thing on its first screen.
 const FIRST_BANNER = '/static/image/home/banner.png'
-
-/**
- * Without this the Home screen is found only by script: the entry runs, asks for the
- * Home chunk, that one for its own imports and styles. Named in index.html, all of
- * them come in parallel with the entry, and the first banner with them.
- */
-function homeFoundByHtml(): Plugin {
-  return {
-    name: 'home-found-by-html',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as OutputBundle | undefined
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const isHome = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(HOME_PAGE)
-        // The Home page is normally bundled into the entry; then nothing is left to name.
-        const home = chunks.find((c) => isHome(c.facadeModuleId)) ?? chunks.find((c) => c.isEntry && c.moduleIds.some(isHome))
-        if (!home) return
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        // The entry and its own imports are named by the build already.
-        const entry = chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports])
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (chunk: OutputChunk) => {
-          if (scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          if (!entry.includes(chunk.fileName)) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const file of chunk.imports) {
-            const next = byFile.get(file)
-            if (next) visit(next)
-          }
-        }
-        visit(home)
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
-        // The first banner is asked for by the launch script, on a launch into Home only.
-        return [
-          ...[...scripts].filter((file) => !entry.includes(file)).map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          // Fetched now, applied when the page mounts: they must not hold up the launch screen.
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
-        ]
-      },
-    },
-  }
-}
 
 /**
  * The launch script (public/boot.js) written into index.html rather than named by
@@ -276,7 +229,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
-    homeFoundByHtml(),
     bootInline(),
     launchPictureInline(),
     entryStylesInline(),

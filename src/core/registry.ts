@@ -6,6 +6,7 @@
  * .vue module directly; the build's file list (screens.ts) hands them over.
  */
 import type { Component } from 'vue'
+import { loadOnce } from './once'
 import type { PageEntry, TabEntry } from './types'
 
 export const ENTRY_PAGE = 'pages/home/index/index'
@@ -185,15 +186,7 @@ export const tabs: TabEntry[] = [
 type Loaded = Component | { default: Component }
 
 /** The table of page files, in a chunk of its own: the first screen draws without it. */
-let table: Promise<typeof import('./screens')> | undefined
-function screens(): Promise<typeof import('./screens')> {
-  // A table that could not be fetched (offline) is asked for again next time.
-  table ??= import('./screens').catch((err: unknown) => {
-    table = undefined
-    throw err
-  })
-  return table
-}
+const screens = loadOnce(() => import('./screens'))
 
 const bundled = new Map<string, Component>()
 

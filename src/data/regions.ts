@@ -4,19 +4,12 @@
  * picker that needs it loads it as its own chunk, and every later one shares
  * the same promise.
  */
+import { loadOnce } from '../core/once'
+
 export interface DistrictNode { id: string; name: string; parent: string; code: string }
 export interface CityNode { id: string; name: string; parent: string; code: string; children: DistrictNode[] }
 export interface ProvinceNode { id: string; name: string; code: string; children: CityNode[] }
 export type RegionNode = ProvinceNode | CityNode | DistrictNode
 export type RegionTree = readonly ProvinceNode[]
 
-let loading: Promise<RegionTree> | undefined
-
-export function loadRegions(): Promise<RegionTree> {
-  loading ??= import('./regions.json').then((m) => m.default as RegionTree).catch((error: unknown) => {
-    // A chunk that failed to load (a dropped connection) may load on the next try.
-    loading = undefined
-    throw error
-  })
-  return loading
-}
+export const loadRegions: () => Promise<RegionTree> = loadOnce(() => import('./regions.json').then((m) => m.default as RegionTree))

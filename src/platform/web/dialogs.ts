@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/once'
 import type { PlatformDialogs } from '../types'
 import type { Shown } from './toasts'
 import { createSpinner } from './spinner'
@@ -7,14 +8,7 @@ type Toasts = typeof import('./toasts')
 export function createWebDialogs(): PlatformDialogs {
   // The toast code arrives on the first message; one asked for meanwhile is
   // shown when it is in, unless it was hidden or replaced before that.
-  let toasts: Promise<Toasts> | undefined
-  const loadToasts = (): Promise<Toasts> => {
-    toasts ??= import('./toasts').catch((err: unknown) => {
-      toasts = undefined
-      throw err
-    })
-    return toasts
-  }
+  const loadToasts = loadOnce((): Promise<Toasts> => import('./toasts'))
   let shown: Shown | undefined
   let latest = 0
   const spinner = createSpinner()
