@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { MAX_ADDRESSES } from './routes/address/index'
 import { MSG, readForm, stripRegionPrefix } from './routes/address/rules'
 import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -108,5 +109,16 @@ describe('the address book', () => {
     expect(await s.post(catalogue.deleteAddred, { id: mine.id }, as(other))).toMatchObject({ code: 4004 })
     expect((await listOf(demo))[0]).toMatchObject({ id: mine.id, full_user_name: mine.full_user_name })
     expect((await s.post(catalogue.getAddredList, {})).code).toBe(5001)
+  })
+
+  it('keeps the limit and exactly one default when many saves of a new user arrive at once', async () => {
+    const busy = await signInNewUser(s, '13700137004', 'busy-pass-4')
+    const extra = 10
+    const answers = await Promise.all(Array.from({ length: MAX_ADDRESSES + extra }, (_, i) => save(busy, { full_user_name: `收件人${i}` })))
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(MAX_ADDRESSES)
+    expect(answers.filter((a) => a.code !== 0)).toEqual(Array(extra).fill({ code: 4000, msg: `收货地址最多保存${MAX_ADDRESSES}个`, data: null }))
+    const list = await listOf(busy)
+    expect(list).toHaveLength(MAX_ADDRESSES)
+    expect(defaults(list)).toHaveLength(1)
   })
 })

@@ -7,13 +7,13 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 
 // Lowest first; a file may import from its own layer or one below it, never above.
 const LAYERS: Array<[number, RegExp]> = [
-  [0, /^(errors|uploads|files|static|log)\.ts$/],
+  [0, /^(errors|files|static|log)\.ts$/],
   [1, /^(settings\.ts|db\/)/],
-  [2, /^(auth|users)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
+  [2, /^(auth|users|secrets|uploads)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
   [3, /^migrations\//],
   [4, /^routes\//],
   [5, /^app\.ts$/],
-  [6, /^(main|testkit)\.ts$|^console\//], // console/: the review console, a program of its own like main
+  [6, /^(main|testkit)\.ts$|^console\/|^testing\//], // console/: the review console, a program of its own like main
 ]
 // The two client files both sides share: the catalogue and the mobile-number rule.
 const SHARED = new Set(['../src/core/catalogue.ts', '../src/widgets/validators.ts'])

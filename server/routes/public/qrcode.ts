@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { uploadsDir } from '../../uploads'
+import { sql } from '../../db/index'
 import { fields, filled, refuse, route } from '../kit'
 import type { RouteModule } from '../types'
 
@@ -17,7 +17,8 @@ export function invitationLink(origin: string, qrcodeNum: string): string {
  * it is drawn once and a changed origin draws a new one.
  */
 const qrCode: RouteModule = ({ db, settings }) => {
-  const known = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ? AND cancelled_at IS NULL')
+  const known = async (code: string) =>
+    (await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code} AND cancelled_at IS NULL`)) !== undefined
   return {
     qrCode: route({
       auth: false,
@@ -25,10 +26,10 @@ const qrCode: RouteModule = ({ db, settings }) => {
       async handler({ qrcode_num }) {
         const code = filled(qrcode_num, '邀请码不存在')
         // Only a real user's code: a public route must not draw pictures of any text it is sent.
-        if (!known.get(code)) throw refuse('邀请码不存在')
+        if (!(await known(code))) throw refuse('邀请码不存在')
         const link = invitationLink(settings.publicOrigin, code)
         const name = createHash('sha256').update(`qr:${link}`).digest('hex').slice(0, 32) + '.png'
-        const dir = uploadsDir(settings.dataDir)
+        const dir = settings.uploadDir
         const file = join(dir, name)
         if (!existsSync(file)) {
           mkdirSync(dir, { recursive: true })
