@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { hashToken, signOf } from './auth'
+import type { ApiError } from './errors'
 import { openPostgres, openSqlite, sql } from './db/index'
 import { collectRoutes } from './routes/index'
 import type { RouteDeps } from './routes/types'
@@ -62,12 +63,23 @@ describe('sign-in', () => {
     expect(await failuresOf('13566667777')).toBe(1)
   })
 
-  it('counts parallel guesses against the limit: exactly the limit is compared, the wait starts at it', async () => {
+  it('counts parallel guesses against the limit', async () => {
     const mobile = '13577778888'
     await s.addUser(mobile, 'right-pass', '')
-    const answers = await Promise.all(Array.from({ length: 20 }, () => s.post(LOGIN, { username: mobile, password: 'x' })))
+    const answers = await Promise.all(Array.from({ length: 8 }, () => s.post(LOGIN, { username: mobile, password: 'x' })))
     expect(answers.filter((a) => a.code === 4010)).toHaveLength(3)
-    expect(answers.filter((a) => a.code === 4029)).toHaveLength(17)
+    expect(answers.filter((a) => a.code === 4029)).toHaveLength(5)
+  })
+
+  it('compares exactly the limit of guesses that overlap, and makes the rest wait', async () => {
+    const mobile = '13577779999'
+    await s.addUser(mobile, 'right-pass', '')
+    // Called in one go rather than over HTTP, so that every guess is between its check and its count at once.
+    const { login } = collectRoutes(await depsOf())
+    const guesses = Array.from({ length: 20 }, () => login!.handler({ username: mobile, password: 'x' }, { user: null, tokenId: null, client: '198.51.100.9' }))
+    const codes = (await Promise.allSettled(guesses)).map((r) => (r.status === 'rejected' ? (r.reason as ApiError).code : 0))
+    expect(codes.filter((c) => c === 4010)).toHaveLength(3)
+    expect(codes.filter((c) => c === 4029)).toHaveLength(17)
     expect(await failuresOf(mobile)).toBe(3)
   })
 })

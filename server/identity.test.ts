@@ -4,9 +4,12 @@ import { DEMO_MESSAGE_COUNT } from './migrations/040_identity_messages.seed'
 import { uploadRepo } from './routes/upload/repo'
 import { runConsole } from './console/run'
 import { sql } from './db/index'
+import identity from './routes/user/identity'
 import { identityRepo } from './routes/user/repo-identity'
 import { readApplication, roleAfterApproval, userStatusAfter } from './routes/user/rules-identity'
+import { loadSecrets } from './secrets'
 import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
+import { uploadStoreFor } from './uploads'
 
 let s: TestServer
 let demo: Signed
@@ -136,9 +139,12 @@ describe('identity applications', () => {
     const h = await signInNewUser(s, '13700137003', 'race-pass-1')
     const userId = Number(h.userid)
     const plain = { full_name: '王五', identity_card_no: '110101199001010000' }
-    const filed = await Promise.all(Array.from({ length: 10 }, () => s.post(catalogue.setAuth, { auth_identity: 0, auth_data: plain }, as(h))))
-    expect(filed.filter((r) => r.code === 0)).toHaveLength(1)
-    expect(filed.filter((r) => r.msg === '该身份正在审核中，请耐心等待')).toHaveLength(9)
+    // Called in one go rather than over HTTP, so that every request is between its check and its filing at once.
+    const { setAuth } = identity({ db: s.db, settings: s.settings, secrets: await loadSecrets(s.db, s.settings), uploads: uploadStoreFor(s.db, s.settings) })
+    const ctx = { user: { id: userId }, tokenId: null }
+    const filed = await Promise.allSettled(Array.from({ length: 10 }, () => setAuth!.handler({ auth_identity: 0, auth_data: plain }, ctx)))
+    expect(filed.filter((r) => r.status === 'fulfilled')).toHaveLength(1)
+    expect(filed.filter((r) => r.status === 'rejected' && (r.reason as Error).message === '该身份正在审核中，请耐心等待')).toHaveLength(9)
     const owner = ownerData(await uploadOf(userId), await uploadOf(userId))
     expect((await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: owner }, as(h))).code).toBe(0)
 

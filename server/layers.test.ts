@@ -41,7 +41,9 @@ describe('the back-end layers', () => {
       for (const [, spec] of readFileSync(full, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
         const target = relative(HERE, resolve(dirname(full), spec)) + '.ts'
         if (target.startsWith('..')) {
-          if (!SHARED.has(target)) wrong.push(`${file} → ${spec}`)
+          // The test harness starts its database server with the script the bench uses too.
+          const harness = file.startsWith('testing/') && target.startsWith('../scripts/')
+          if (!SHARED.has(target) && !harness) wrong.push(`${file} → ${spec}`)
           continue
         }
         const layer = layerOf(target)

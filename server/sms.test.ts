@@ -51,16 +51,6 @@ describe('text-message codes over HTTP', () => {
     expect(await s.post(catalogue.verify, { mobile, code })).toMatchObject({ code: 4000, msg: '验证码已失效，请重新获取' })
   })
 
-  it('compares exactly five wrong codes of twenty sent at once', async () => {
-    const mobile = freshMobile()
-    await s.post(catalogue.handSend, { mobile })
-    const wrong = other(lastCodeOf(mobile)!)
-    const answers = await Promise.all(Array.from({ length: 20 }, () => s.post(catalogue.verify, { mobile, code: wrong })))
-    const count = (msg: string) => answers.filter((a) => a.msg === msg).length
-    expect([count('验证码错误'), count('验证码错误次数过多，请重新获取'), count('验证码已失效，请重新获取')]).toEqual([4, 1, 15])
-    expect(await s.db.all(sql`SELECT wrong FROM sms_codes WHERE mobile = ${mobile}`)).toEqual([{ wrong: 5 }])
-  })
-
   it('refuses a second send within 60 s and a bad number', async () => {
     const mobile = freshMobile()
     expect((await s.post(catalogue.handSend, { mobile })).code).toBe(0)
@@ -137,7 +127,16 @@ describe('the code service', () => {
     await expect(issue(freshMobile(), t, client)).rejects.toThrow('今日验证码发送次数已达上限')
   })
 
-  it('holds the send limits for sends at once: one per number, the day's cap per address', async () => {
+  it('compares exactly five wrong codes of twenty tried at once', async () => {
+    const mobile = freshMobile()
+    const wrong = other(await issue(mobile, Date.now()))
+    const tries = await Promise.allSettled(Array.from({ length: 20 }, () => codes().verify(mobile, wrong)))
+    const count = (msg: string) => tries.filter((r) => r.status === 'rejected' && (r.reason as Error).message === msg).length
+    expect([count('验证码错误'), count('验证码错误次数过多，请重新获取'), count('验证码已失效，请重新获取')]).toEqual([4, 1, 15])
+    expect(await s.db.all(sql`SELECT wrong FROM sms_codes WHERE mobile = ${mobile}`)).toEqual([{ wrong: 5 }])
+  })
+
+  it('holds the send limits for sends at once: one per number, the daily cap per address', async () => {
     const t = Date.now()
     const settled = (sends: Promise<string>[]) => Promise.allSettled(sends).then((all) => all.filter((r) => r.status === 'fulfilled').length)
     const mobile = freshMobile()

@@ -57,10 +57,10 @@ export function paymentBook(db: Db) {
       // The order row is changed before the payment is recorded: of two deliveries at once on
       // PostgreSQL, the second to change it is then run again and finds it paid, instead of
       // meeting the first one's payment record as a unique-key error.
-      await db.run(sql`INSERT INTO order_payment (txn_id, order_id, provider, amount_fen, paid_at, noted_at)
-        VALUES (${c.txn_id}, ${order.id}, ${c.provider}, ${c.amount_fen}, ${c.paid_at}, ${now})`)
       const marked = await db.run(sql`UPDATE orders SET status = ${PAID}, paid_at = ${c.paid_at} WHERE id = ${order.id} AND status = ${UNPAID}`)
       if (marked !== 1) throw refuse('订单状态不可支付')
+      await db.run(sql`INSERT INTO order_payment (txn_id, order_id, provider, amount_fen, paid_at, noted_at)
+        VALUES (${c.txn_id}, ${order.id}, ${c.provider}, ${c.amount_fen}, ${c.paid_at}, ${now})`)
       const paid = { ...order, status: PAID, paid_at: c.paid_at }
       for (const hook of [...hooks]) await hook(db, paid)
       return 'paid'
@@ -82,7 +82,7 @@ export function paymentBook(db: Db) {
       } catch (err) {
         // A delivery that collided with another on a unique key lost to a committed payment: run
         // again, it sees that payment and answers as for any repeated delivery.
-        throw err
+        if (!isUniqueViolation(err)) throw err
         return apply(c, now)
       }
     },
