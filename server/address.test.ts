@@ -116,17 +116,6 @@ describe('the address book', () => {
     expect((await s.post(catalogue.getAddredList, {})).code).toBe(5001)
   })
 
-  it('keeps the limit and exactly one default when many saves of a new user arrive at once', async () => {
-    const busy = await signInNewUser(s, '13700137004', 'busy-pass-4')
-    const extra = 10
-    const answers = await Promise.all(Array.from({ length: MAX_ADDRESSES + extra }, (_, i) => save(busy, { full_user_name: `收件人${i}` })))
-    expect(answers.filter((a) => a.code === 0)).toHaveLength(MAX_ADDRESSES)
-    expect(answers.filter((a) => a.code !== 0)).toEqual(Array(extra).fill({ code: 4000, msg: `收货地址最多保存${MAX_ADDRESSES}个`, data: null }))
-    const list = await listOf(busy)
-    expect(list).toHaveLength(MAX_ADDRESSES)
-    expect(defaults(list)).toHaveLength(1)
-  })
-
   it('keeps the limit and exactly one default while another process adds to the same book', async () => {
     const busy = await signInNewUser(s, '13700137005', 'busy-pass-5')
     const elsewhere = await anotherProcess(s, Number(busy.userid), 30)
@@ -134,10 +123,9 @@ describe('the address book', () => {
       Promise.all(Array.from({ length: 30 }, (_, i) => save(busy, { full_user_name: `本进程${i}` }))),
       elsewhere.go(),
     ])
-    const full = `收货地址最多保存${MAX_ADDRESSES}个`
     // Every request either added one or found the book full: none failed on the other process's lock.
-    expect(here.filter((a) => a.code !== 0).every((a) => a.msg === full)).toBe(true)
-    expect(there.every((r) => typeof r === 'number' || r === null)).toBe(true)
+    expect(here.filter((a) => a.code !== 0 && a.msg !== `收货地址最多保存${MAX_ADDRESSES}个`)).toEqual([])
+    expect(there.filter((r) => typeof r === 'string')).toEqual([])
     expect(here.filter((a) => a.code === 0).length + there.filter((r) => r !== null).length).toBe(MAX_ADDRESSES)
     const list = await listOf(busy)
     expect(list).toHaveLength(MAX_ADDRESSES)

@@ -9,6 +9,7 @@ import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from
 import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile, statFile } from './files'
 import type { Db } from './db/index'
+import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { refusalText } from './routes/refusals'
@@ -186,8 +187,8 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
-  // The signed-in caller of each request on its way.
-  const sessions = new WeakMap<FastifyRequest, SessionContext>()
+  // The signed-in caller of each request on its way, and the reading of the database its check went by (see carryReading).
+  const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
 
   /* ---------------------------------------------------------- answers */
 
@@ -256,7 +257,7 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
         reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
         return
       }
-      sessions.set(req, ctx)
+      sessions.set(req, { ctx, reading: readingOf(db) })
       done()
     }
     const ctx = verify(req.headers)
@@ -265,7 +266,7 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     else admit(ctx)
   }
   const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => {
-    const { user, tokenId } = spec.auth ? sessions.get(req)! : PUBLIC_CALL
+    const { user, tokenId } = spec.auth ? sessions.get(req)!.ctx : PUBLIC_CALL
     return { user, tokenId, client: req.ip }
   }
 
@@ -325,7 +326,11 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
       // Not an async function: most handlers answer at once, and a promise per answer shows in
       // the profile (the reply then waits for two more turns of the microtask queue).
       (req, reply) => {
-        const data = spec.handler(req.body, contextOf(req, spec))
+        const answer = () => spec.handler(req.body, contextOf(req, spec))
+        // The body came after the headers were checked, in a later run: the handler's kept reads go
+        // by the reading the check took (the request is answered as the database stood when it came,
+        // this process's writes always seen) instead of opening one more read of the file.
+        const data = spec.auth ? carryReading(db, sessions.get(req)!.reading, answer) : answer()
         return isPromise(data) ? data.then((d) => envelopeOf(reply, d)) : envelopeOf(reply, data)
       },
     )

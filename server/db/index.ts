@@ -88,17 +88,26 @@ async function catchUpIdentities(db: Db): Promise<void> {
 export async function migrate<C>(db: Db, migrations: Migration<C>[], context: C): Promise<{ created: boolean; applied: number[] }> {
   const postgres = db.engine === 'postgres'
   const ddl = (text: string) => (postgres ? forPostgres(text) : text)
-  const locked = async <T>(work: (done: Set<number>) => Promise<T>) =>
-    db.tx(async () => {
-      if (postgres) {
-        await db.all(sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`)
-        await db.script(POSTGRES_PRELUDE)
-      }
-      await db.script(ddl(`CREATE TABLE IF NOT EXISTS schema_version (
+  const schemaVersion = ddl(`CREATE TABLE IF NOT EXISTS schema_version (
         version    INTEGER PRIMARY KEY,
         name       TEXT NOT NULL,
         applied_at INTEGER NOT NULL
-      )`))
+      )`)
+  // On PostgreSQL the first statement of a transaction fixes what it sees, so a lock taken by a
+  // SELECT would leave it reading schema_version as it was before the lock was granted. The
+  // bootstrap (function and table) is made under the advisory lock, where that does not matter;
+  // each later transaction takes LOCK TABLE first, which fixes nothing, and reads after it.
+  if (postgres) {
+    await db.tx(async () => {
+      await db.all(sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`)
+      await db.script(POSTGRES_PRELUDE)
+      await db.script(schemaVersion)
+    })
+  }
+  const locked = async <T>(work: (done: Set<number>) => Promise<T>) =>
+    db.tx(async () => {
+      if (postgres) await db.run(sql`LOCK TABLE schema_version IN EXCLUSIVE MODE`)
+      else await db.script(schemaVersion)
       const rows = await db.all<{ version: number }>(sql`SELECT version FROM schema_version`)
       return work(new Set(rows.map((r) => r.version)))
     })

@@ -1,13 +1,22 @@
 import type Database from 'better-sqlite3'
 import type { Db } from './engine'
 
+interface Clock {
+  /** The reading now: it differs from the last one once any row was written. */
+  now(): string
+  /** What this run goes by for other processes' commits (taking the reading if this run has none). */
+  others(): number
+  /** `work` run judging other processes' commits by `seen` unless this run took a reading of its own. */
+  carry<T>(seen: number, work: () => T): T
+}
+
 /**
  * A reading of SQLite's change counters: it differs from the last one once any row was
  * written, by this connection (total_changes) or by another process sharing the file
  * (data_version). Both are kept by SQLite itself, so nothing that writes has to remember
  * to tell the caches.
  */
-function changeClock(db: Database.Database): () => string {
+function changeClock(db: Database.Database): Clock {
   const mine = db.prepare<[], number>('SELECT total_changes()').pluck()
   // This one opens a read of the file, which costs as much as a small query: it is read
   // once per run of synchronous work. Whatever another process committed before that
@@ -18,25 +27,59 @@ function changeClock(db: Database.Database): () => string {
   const stale = () => {
     fresh = false
   }
-  return () => {
+  const read = () => {
     if (!fresh) {
       other = others.get() ?? 0
       fresh = true
       queueMicrotask(stale)
     }
-    return `${mine.get()}.${other}`
+    return other
+  }
+  return {
+    now: () => `${mine.get()}.${read()}`,
+    others: read,
+    carry(seen, work) {
+      if (fresh) return work()
+      other = seen
+      fresh = true
+      try {
+        return work()
+      } finally {
+        fresh = false
+      }
+    },
   }
 }
 
-const clocks = new WeakMap<Database.Database, () => string>()
+const clocks = new WeakMap<Database.Database, Clock>()
 
-function clockOf(db: Database.Database): () => string {
+function clockOf(db: Database.Database): Clock {
   let clock = clocks.get(db)
   if (!clock) {
     clock = changeClock(db)
     clocks.set(db, clock)
   }
   return clock
+}
+
+/**
+ * What the kept reads of this run go by for other processes' commits. A request that
+ * goes on in a later run (its body arrives after its headers were checked) hands it
+ * to `carryReading` there rather than reading it anew. 0 on PostgreSQL, which keeps nothing.
+ */
+export function readingOf(db: Db): number {
+  return db.sqlite ? clockOf(db.sqlite).others() : 0
+}
+
+/**
+ * Runs `work` judging the kept reads of its synchronous part by `reading`, which was taken
+ * in an earlier run of the same request; a run that took a reading of its own keeps that
+ * one. The request is then answered as the database stood when it arrived, or later: what
+ * another process committed before it arrived is seen; this connection's writes are
+ * always seen at once. The reading ends with the synchronous part of `work`.
+ */
+export function carryReading<T>(db: Db, reading: number, work: () => T): T {
+  return db.sqlite ? clockOf(db.sqlite).carry(reading, work) : work()
 }
 
 /**
@@ -58,11 +101,12 @@ export function memoized<A extends unknown[], V>(
   const handle = db.sqlite
   if (!handle) return load
   const clock = clockOf(handle)
+  const now = () => clock.now()
   let seen = ''
   const kept = new Map<string, V>()
   return (...args: A) => {
     if (handle.inTransaction || db.inTransaction) return load(...args)
-    const at = clock()
+    const at = now()
     if (at !== seen) {
       kept.clear()
       seen = at
@@ -71,7 +115,7 @@ export function memoized<A extends unknown[], V>(
     if (kept.has(key)) return kept.get(key) as V
     return load(...args).then((value) => {
       // Kept only if nothing was written while it was read: it then stands for the reading it was asked under.
-      if (seen === at && clock() === at) {
+      if (seen === at && now() === at) {
         if (kept.size >= capacity) kept.clear()
         kept.set(key, value)
       }

@@ -46,7 +46,7 @@ export function addressRepo(db: Db) {
      * counted apart, every request racing in would find room for itself.
      */
     create: (user: number, v: AddressValues, asDefault: boolean, now: number, max: number): Promise<number | null> =>
-      (async () => {
+      db.tx(async () => {
         if ((await count(user)) >= max) return null
         const first = !(await hasDefault(user))
         const id = await db.insert(sql`
@@ -57,7 +57,7 @@ export function addressRepo(db: Db) {
           RETURNING id`)
         if (first || asDefault) await makeDefault(user, id)
         return id
-      })(),
+      }),
     /** Changes the user's own address; false when it is not (or no longer) there. */
     update: (user: number, id: number, v: AddressValues, asDefault: boolean): Promise<boolean> =>
       db.tx(async () => {

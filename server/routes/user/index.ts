@@ -62,10 +62,14 @@ const user: RouteModule = ({ db, settings, secrets }) => {
 
     getUserInfo: route({
       auth: true,
-      async handler(_body, ctx) {
-        const record = await ownRecord(userOf(ctx))
-        if (!record) throw refuse('请先登录', Code.notSignedIn)
-        return record
+      // Not async: a kept record is answered in the same run, without a promise.
+      handler(_body, ctx) {
+        const present = (record: Awaited<ReturnType<typeof ownRecord>>) => {
+          if (!record) throw refuse('请先登录', Code.notSignedIn)
+          return record
+        }
+        const record = ownRecord(userOf(ctx))
+        return record instanceof Promise ? record.then(present) : present(record)
       },
     }),
 
