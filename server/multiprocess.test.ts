@@ -4,7 +4,7 @@
  * folder of its own over one database, as two machines would. Whatever one process
  * counts, holds or revokes, the other must see at once, and neither may answer 5000.
  */
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { RawBuilder } from 'kysely'
@@ -44,26 +44,22 @@ beforeAll(async () => {
   const staticDir = join(root, 'dist')
   mkdirSync(staticDir)
   const env = { SMS_SENDER: 'outbox', TRUSTED_PROXIES: 'loopback', LOGIN_MAX_FAILURES: String(MAX_FAILURES), STATIC_DIR: staticDir, DATABASE_URL: '' }
-  database = await migratedDatabase(loadSettings({ DATA_DIR: root }), root)
   if (TEST_ENGINE === 'sqlite') {
-    // The migrated file becomes the one data folder's database, which both processes open.
+    // One data folder, whose database the processes make themselves as they start together.
     const shared = join(root, 'data')
     mkdirSync(shared)
-    await database.db.close()
-    renameSync(database.address, join(shared, 'chengyu.db'))
-    db = openSqlite(join(shared, 'chengyu.db'))
     ;[a, b] = await Promise.all([startServer(env, { dataDir: shared }), startServer(env, { dataDir: shared })])
+    db = openSqlite(join(shared, 'chengyu.db'))
   } else {
+    database = await migratedDatabase(loadSettings({ DATA_DIR: root }), root)
     db = database.db
     const on = { ...env, DATABASE_URL: database.address }
     ;[a, b] = await Promise.all([startServer(on), startServer(on)])
   }
   lb = await startBalancer([a.origin, b.origin])
-  if (process.env.MP_DEBUG) console.log(readdirSync(join(root, 'data')), a.dataDir, b.dataDir)
 })
 
 afterAll(async () => {
-  if (process.env.MP_DEBUG) console.log(a.output(), '\n=====\n', b.output())
   await lb?.stop()
   await Promise.all([a?.stop(), b?.stop()])
   if (TEST_ENGINE === 'sqlite') await db?.close()

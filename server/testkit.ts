@@ -121,7 +121,9 @@ export interface TestServer {
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'chengyu-test-'))
-  const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: join(dir, 'dist'), PUBLIC_ORIGIN: 'http://test.local', ...env })
+  // On PostgreSQL pictures go into the database, as a deployment there keeps them by default.
+  const store = POSTGRES_URL ? 'database' : 'folder'
+  const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: join(dir, 'dist'), PUBLIC_ORIGIN: 'http://test.local', UPLOAD_STORE: store, ...env })
   const database = await migratedDatabase(settings, dir)
   const { db } = database
   const app = await buildApp({ db, settings })
