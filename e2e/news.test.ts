@@ -116,8 +116,13 @@ describe('the News tab', () => {
       await page.locator('[data-page="pages/information/index/index"] input[type="search"]').fill('延保')
       expect(await visible(page, 'news-pane-0').innerHTML()).toBe(feed)
 
-      await visible(page, 'news-block').click()
+      // The post page shows the story tapped, not one of its own.
+      const story = page.locator('[data-test="news-pane-0"] [data-test="news-block"]').nth(2)
+      const title = await story.locator('h3').innerText()
+      await story.click()
       await settled(page, 'pages/information/info/info')
+      expect(await visible(page, 'post').locator('h3').innerText()).toBe(title)
+      expect(await visible(page, 'post').locator('img[width="230"]').count()).toBe(3)
       expect(await page.locator('[data-test="review"]:visible').count()).toBe(5)
       await page.goBack()
       await settled(page, NEWS_TAB)

@@ -32,12 +32,13 @@ async function openCashier(page: Page, method: '1' | '2'): Promise<void> {
 
 async function expectPaid(page: Page, id: string): Promise<void> {
   await openSettled(page, DETAIL, `id=${id}`)
-  expect(await page.getByText(/付款时间：\d{4}-\d{2}-\d{2}/).isVisible()).toBe(true)
+  // The page paid on may have left the detail it landed on beneath this one.
+  expect(await page.locator('[data-top="true"]').getByText(/付款时间：\d{4}-\d{2}-\d{2}/).isVisible()).toBe(true)
   expect(await visible(page, 'pay-now').count()).toBe(0)
 }
 
 describe('paying an order through the sandbox provider', () => {
-  it('pays a seeded unpaid order from the order list', async () => {
+  it('pays a seeded unpaid order from the order list and lands on its detail', async () => {
     await journey(browser(), async (page) => {
       await signedIn(page)
       const id = await payFromList(page, '住宅自动估价')
@@ -46,7 +47,9 @@ describe('paying an order through the sandbox provider', () => {
       expect(await visible(page, 'cashier-provider').innerText()).toBe('支付宝')
       expect(await visible(page, 'cashier-amount').innerText()).toBe('￥99.00')
       await visible(page, 'cashier-confirm').click()
-      await page.waitForURL(new RegExp(`pages/home/upload/upSuccess\\?id=${id}$`))
+      // Not the warranty chain's success page: a valuation order continues to its own detail.
+      await page.waitForURL(new RegExp(`${DETAIL}\\?id=${id}$`))
+      await settled(page, DETAIL)
       await expectPaid(page, id)
     })
   })
@@ -79,8 +82,38 @@ describe('paying an order through the sandbox provider', () => {
 
       await openCashier(page, '1')
       await visible(page, 'cashier-confirm').click()
-      await page.waitForURL(new RegExp(`pages/home/upload/upSuccess\\?id=${id}$`))
+      // An order of the list, not of the chain that made it: its detail follows.
+      await page.waitForURL(new RegExp(`${DETAIL}\\?id=${id}$`))
       await expectPaid(page, id)
+    })
+  })
+})
+
+describe('the order list shown again', () => {
+  it('keeps its orders and the place scrolled to while it brings them up to date', async () => {
+    await journey(browser(), async (page) => {
+      await signedIn(page)
+      await openSettled(page, LIST, 'status=0')
+      const cards = page.locator('[data-test="order-card"]:visible')
+      await expect.poll(() => cards.count()).toBeGreaterThan(6)
+      const body = page.locator(`[data-page="${LIST}"] main`)
+      const tag = cards.nth(5).locator('[data-test="order-detail"], [data-test="order-pay"]')
+      await tag.scrollIntoViewIfNeeded()
+      const scrolled = await body.evaluate((el) => el.scrollTop)
+      expect(scrolled).toBeGreaterThan(0)
+      const shown = await cards.count()
+
+      const asked: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/order/order/get-list')) asked.push(r.url())
+      })
+      await tag.click()
+      await page.waitForURL(/pages\/(my\/orderlist\/orderdetail|home\/upload\/payType)\?id=/)
+      await page.goBack()
+      await settled(page, LIST)
+      expect(asked).toHaveLength(1)
+      expect(await cards.count()).toBeGreaterThanOrEqual(shown)
+      expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled)
     })
   })
 })

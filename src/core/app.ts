@@ -2,6 +2,7 @@
  * The client's core wired together, once: the browser start-up and the test
  * harness both build the app here, so tests run the app that users run.
  */
+import { createKeptReads } from './kept'
 import { createNavigator, type AppNavigator, type HistoryPort } from './navigator'
 import { createServiceClient, LOGIN_PAGE } from './service'
 import { createSession, startUp } from './session'
@@ -18,11 +19,13 @@ export function buildApp(platform: Platform, opts: BuildOptions): App & { nav: A
   const { settings } = opts
   const session = createSession(platform, settings.baseurl)
   startUp(platform, session)
-  const nav = createNavigator({ history: opts.history })
+  // The copies of the first screen's reads; once back online they open again the pages drawn from them.
+  const kept = createKeptReads({ platform, session, reopen: (page) => nav.reopen(page) })
+  const nav = createNavigator({ history: opts.history, opening: kept.opening })
   // Several requests refused at once each ask for the login page; one is enough.
   const openLogin = (): void => {
     if (nav.top?.path !== LOGIN_PAGE.slice(1)) nav.open(LOGIN_PAGE)
   }
-  const service = createServiceClient({ platform, session, openLogin })
+  const service = createServiceClient({ platform, session, openLogin, kept })
   return { platform, session, service, nav, settings }
 }

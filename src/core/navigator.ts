@@ -36,7 +36,16 @@ export interface AppNavigator extends Navigator {
   userBack(): void
   /** Pages above the tab pages. */
   readonly depth: number
+  /** Delivers opened once more, with the parameters it opened with, to a page still on the stack; see core/kept.ts. */
+  reopen(page: PageInstance): void
   dispose(): void
+}
+
+export interface NavigatorOptions {
+  history?: HistoryPort
+  defaultTab?: string
+  /** Runs a page's opened hook; the app hands in one that notes which page sends what. */
+  opening?: <T>(page: PageInstance, run: () => T) => T
 }
 
 export interface Resolved {
@@ -144,8 +153,9 @@ let navigatorCount = 0
 /** How many of the latest navigator calls `log` keeps. */
 export const LOG_LIMIT = 50
 
-export function createNavigator(opts: { history?: HistoryPort; defaultTab?: string } = {}): AppNavigator {
+export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
   const history = opts.history
+  const opening = opts.opening ?? (<T>(_page: PageInstance, run: () => T): T => run())
   const defaultTab = opts.defaultTab && isTab(opts.defaultTab) ? opts.defaultTab : ENTRY_PAGE
   const key = `n${++navigatorCount}.${Date.now().toString(36)}`
   const state = reactive({
@@ -184,6 +194,11 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
 
   function find(id: number): PageInstance | undefined {
     return state.above.find((p) => p.id === id) ?? state.tabs.find((p) => p.id === id)
+  }
+
+  function deliverOpened(page: PageInstance): unknown {
+    const query = { ...toRaw(page).query }
+    return deliver(() => opening(page, () => page.hooks.opened?.(query)))
   }
 
   function showIfTop(page: PageInstance | undefined): unknown {
@@ -435,11 +450,14 @@ export function createNavigator(opts: { history?: HistoryPort; defaultTab?: stri
       inst.hooks = markRaw(hooks)
       if (attached.has(inst.id)) return Promise.resolve()
       attached.add(inst.id)
-      const query = { ...toRaw(inst).query }
-      const opened = deliver(() => hooks.opened?.(query))
+      const opened = deliverOpened(inst)
       const shown = showIfTop(inst)
       // A rejected hook is the page's own failure; here it only means "done".
       return Promise.allSettled([opened, shown]).then(() => undefined)
+    },
+    reopen(page) {
+      const inst = find(page.id)
+      if (inst && attached.has(inst.id)) void deliverOpened(inst)
     },
     dispose() {
       unsubscribe()

@@ -8,7 +8,7 @@ import type { PaymentProvider } from '../platform/types'
 import { toast } from '../widgets/dialogs'
 import { formatTarget } from './navigator'
 import { isOnTop } from './page'
-import type { App, PageInstance } from './types'
+import type { App, PageInstance, Query } from './types'
 
 export const FAIL_PAGE = 'pages/home/upload/fail'
 export const PAY_TYPE_PAGE = 'pages/home/upload/payType'
@@ -54,12 +54,13 @@ export function withOrderId(path: string, orderId: string | number): string {
  * Pays an existing order: prepares it with `pay`, then asks the platform's
  * provider. A refused `pay` or a platform that cannot answer ends quietly
  * ('stopped'); a failed or cancelled payment replaces `page` with the failure
- * page, from which the same order can be paid again.
+ * page, from which the same order can be paid again. `failQuery` goes to the
+ * failure page beside the order id, for it to hand on to the payment-method page.
  */
 export async function payOrder(
   app: App,
   page: PageInstance,
-  opts: { orderId: string | number; payType: unknown; asText?: boolean },
+  opts: { orderId: string | number; payType: unknown; asText?: boolean; failQuery?: Query },
 ): Promise<PayOutcome> {
   const { orderId, payType, asText } = opts
   const params = asText
@@ -77,7 +78,7 @@ export async function payOrder(
     await app.platform.payment.request(providerFor(payType), prepared.data)
     return 'paid'
   } catch {
-    replacePage(app, page, withOrderId(FAIL_PAGE, orderId))
+    replacePage(app, page, formatTarget(FAIL_PAGE, { ...opts.failQuery, id: String(orderId) }))
     return 'failed'
   }
 }

@@ -1,5 +1,6 @@
 import { catalogue, type EndpointName } from './catalogue'
 import { HttpFailure, type ChosenFile, type HttpAnswer, type Platform } from '../platform/types'
+import type { KeptReads } from './kept'
 import type { AnswerOf, Envelope, Failed, PostOptions, Reply, ServiceClient, Session, UploadOptions, UploadOutcome } from './types'
 import { isRecord } from './values'
 
@@ -43,6 +44,8 @@ export function createServiceClient(deps: {
   platform: Platform
   session: Session
   openLogin: () => void
+  /** The first screen's reads, whose last answers stand in for a call without an answer. */
+  kept?: KeptReads
 }): ServiceClient {
   const { platform, session } = deps
   const { dialogs } = platform
@@ -103,6 +106,8 @@ export function createServiceClient(deps: {
       return Promise.resolve(failureOf(err))
     }
 
+    const kept = deps.kept?.sending(name, params, options?.signed !== false)
+    const settle = (reply: Reply): Reply => (kept ? kept.settle(reply) : reply)
     begin()
     let sent: Promise<HttpAnswer>
     try {
@@ -114,11 +119,11 @@ export function createServiceClient(deps: {
       .then(
         (answer) => {
           end()
-          return onAnswer(answer)
+          return settle(onAnswer(answer))
         },
         (err: unknown) => {
           end()
-          return failureOf(err)
+          return settle(failureOf(err))
         },
       )
       .catch((err: unknown) => failureOf(err)) as Promise<Reply<AnswerOf<N>>>

@@ -66,6 +66,8 @@ export interface Envelope<T = unknown> {
   msg: string
   data: T
   failed?: undefined
+  /** Set on the last answer of a first-screen read, handed back in place of a call that got no answer (core/kept.ts). */
+  kept?: true
 }
 
 /** A call that ended without an envelope: status other than 200, no answer, time-out, or a body that is not an envelope. */

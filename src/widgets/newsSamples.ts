@@ -1,7 +1,8 @@
 /**
  * The fixed sample content of the News tab and the community pages. Nothing
- * here comes from the service: the feed leads to one sample post page, so
- * the texts, names, counts and dates are sample values written for the app.
+ * here comes from the service: every story of the feed has an id, and the
+ * post page shows the story whose id it is opened with; the texts, names,
+ * counts and dates are sample values written for the app.
  */
 
 /**
@@ -24,6 +25,8 @@ export const FOOTER_ICONS = {
 } as const
 
 export interface SamplePost {
+  /** Which story it is: the post page is opened with it. */
+  id: string
   author: string
   avatar: string
   /** Relative time, as a feed shows it. */
@@ -41,19 +44,23 @@ export const NEWS_TABS = ['推荐', '关注', '视频', '新车发布', '朋友�
 /** The four sample articles of the headline block, in their four forms. */
 export const HEADLINE = {
   thumbnail: {
+    id: 'headline-checkup',
     title: '入冬前给爱车做一次体检：防冻液、蓄电池和轮胎一个都不能少',
     subtitle: '养车小课堂 · 六项检查一小时搞定',
     picture: cover(1),
   },
   plain: {
+    id: 'headline-warranty',
     title: '原厂质保快到期了，要不要买延保？看完这三点再做决定',
     subtitle: '澄屿资讯 · 用车年限、里程与车型可靠性',
   },
   triple: {
+    id: 'headline-camping',
     title: '周末带娃去露营：三款空间大、油耗低的家用 SUV 实拍对比',
     pictures: [cover(3), cover(4), cover(5)],
   },
   wide: {
+    id: 'headline-range',
     title: '新能源车冬季续航打折怎么办？车主总结的五个省电习惯',
     picture: cover(6),
   },
@@ -61,8 +68,17 @@ export const HEADLINE = {
   reads: 2386,
 }
 
+/** The headline articles as the post page shows them: the block names no author, the post page does. */
+const headlinePosts: SamplePost[] = [
+  { ...HEADLINE.thumbnail, author: '养车小课堂', avatar: avatar(3), time: '今天', pictures: [HEADLINE.thumbnail.picture], shares: 41, comments: 96, likes: 712 },
+  { ...HEADLINE.plain, author: '澄屿资讯', avatar: avatar(1), time: '今天', pictures: [], shares: 27, comments: 154, likes: 530 },
+  { ...HEADLINE.triple, author: '周末去兜风', avatar: avatar(2), time: '今天', shares: 33, comments: 88, likes: 649 },
+  { ...HEADLINE.wide, author: '奔跑的蜗牛', avatar: avatar(4), time: '今天', pictures: [HEADLINE.wide.picture], shares: 52, comments: 175, likes: 1024 },
+]
+
 const posts: Record<string, SamplePost> = {
   roadTrip: {
+    id: 'road-trip',
     author: '周末去兜风',
     avatar: avatar(2),
     time: '10分钟前',
@@ -73,6 +89,7 @@ const posts: Record<string, SamplePost> = {
     likes: 905,
   },
   wash: {
+    id: 'wash',
     author: '老司机阿杰',
     avatar: avatar(3),
     time: '1小时前',
@@ -83,6 +100,7 @@ const posts: Record<string, SamplePost> = {
     likes: 318,
   },
   launch: {
+    id: 'launch',
     author: '新车速递',
     avatar: avatar(1),
     time: '3小时前',
@@ -93,6 +111,7 @@ const posts: Record<string, SamplePost> = {
     likes: 1342,
   },
   cabin: {
+    id: 'cabin',
     author: '奔跑的蜗牛',
     avatar: avatar(4),
     time: '昨天',
@@ -105,6 +124,7 @@ const posts: Record<string, SamplePost> = {
 }
 
 const video = (title: string, picture: number, author: number, time: string, n: number): SamplePost => ({
+  id: `video-${n}`,
   author: ['车友小林', '周末去兜风', '老司机阿杰', '奔跑的蜗牛'][author - 1],
   avatar: avatar(author),
   time,
@@ -130,8 +150,17 @@ export const TAB_POSTS: Record<number, SamplePost[]> = {
   5: [posts.launch, posts.cabin],
 }
 
-/** The one post the feed opens, and its reviews. */
+/** The post page opened without a story it knows (the home menu may open it bare). */
 export const DETAIL_POST: SamplePost = posts.wash
+
+const feedPosts = new Map<string, SamplePost>(
+  [...headlinePosts, ...Object.values(TAB_POSTS).flat()].map((post) => [post.id, post]),
+)
+
+/** The story the post page shows for `id`. */
+export function postById(id: string | undefined): SamplePost {
+  return (id !== undefined && feedPosts.get(id)) || DETAIL_POST
+}
 
 export const SAMPLE_REVIEW = {
   name: '车友小林',

@@ -38,6 +38,36 @@ describe('car list', () => {
     m.tapAdd()
     expect(app.nav.top).toMatchObject({ path: 'pages/home/addLiveCar/addLiveCar', query: {} })
   })
+
+  it('shown again after a car was registered, lists the cars afresh in place and shows the new one', async () => {
+    const { app, fake } = createTestApp({ signedIn: true })
+    const car = (id: number, status: number) => ({ id, status, id_car: `VIN${id}` })
+    const held = fake.deferred()
+    fake.answer('getLiveCarList', ok({ dataList: [car(1, 1)] }), held.reply)
+    const m = mountScreen(app, 'pages/home/addLiveCar/liveCarList', liveCarListScreen)
+    await flush()
+    m.tapAdd()
+    app.nav.replace('/pages/home/addLiveCar/underReview')
+    app.nav.back()
+    await flush()
+    expect(m.state.cars.map((c) => c.idCar)).toEqual(['VIN1'])
+    held.resolve(ok({ dataList: [car(2, 0), car(1, 1)] }))
+    await flush()
+    expect(m.state.cars.map((c) => [c.idCar, c.state])).toEqual([['VIN2', '审核中'], ['VIN1', '审核通过']])
+    expect(fake.requestsTo('getLiveCarList').map((r) => r.body)).toEqual([{ p: 1, size: 10 }, { p: 1, size: 10 }])
+  })
+
+  it.each([
+    ['no answer', 'network' as const, '网络不可用'],
+    ['a refusal', { code: 5000, msg: '服务器繁忙，请稍后再试', data: null }, '尚未添加爱车'],
+  ])('after %s on the first page, the empty picture says %j', async (_name, reply, text) => {
+    const { app, fake } = createTestApp({ signedIn: true })
+    fake.answer('getLiveCarList', reply)
+    const m = mountScreen(app, 'pages/home/addLiveCar/liveCarList', liveCarListScreen)
+    expect(m.state.emptyText).toBe('尚未添加爱车')
+    await flush()
+    expect([m.state.cars, m.state.emptyText]).toEqual([[], text])
+  })
 })
 
 describe('approved car', () => {

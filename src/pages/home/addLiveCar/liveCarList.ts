@@ -1,11 +1,14 @@
 /**
  * The registered cars with their review states. Unlike the other lists, every
- * end of the list asks for one more page, even after an empty one.
+ * end of the list asks for one more page, even after an empty one. Shown
+ * again (back from registering a car), the cars loaded are asked for afresh,
+ * so a car just registered is there.
  */
 import { reactive } from 'vue'
 import { formatTarget } from '../../../core/navigator'
 import type { App, PageInstance, Rec } from '../../../core/types'
-import { isRecord, records, text } from '../../../core/values'
+import { isRecord, text } from '../../../core/values'
+import { createPaging } from '../../../widgets/paging'
 
 export const LIVE_CAR_PAGE_SIZE = 10
 export const ADD_PAGE = '/pages/home/addLiveCar/addLiveCar'
@@ -35,24 +38,31 @@ export function carLine(rec: Rec): CarLine {
 }
 
 export function liveCarListScreen(app: App, _page: PageInstance) {
-  const state = reactive({ p: 1, cars: [] as CarLine[], loading: false })
-
-  async function load(page: number) {
-    state.loading = true
-    const reply = await app.service.post('getLiveCarList', { p: page, size: LIVE_CAR_PAGE_SIZE })
-    state.loading = false
-    if (reply.code === 0) state.cars.push(...records(reply.data).map(carLine))
-  }
+  const paging = createPaging(app, { name: 'getLiveCarList', size: LIVE_CAR_PAGE_SIZE, endless: true })
+  let seen = false
+  const state = reactive({
+    paging: paging.state,
+    get cars(): CarLine[] {
+      return this.paging.list.map(carLine)
+    },
+    /** Under the empty picture; a list that could not reach the service does not claim there are no cars. */
+    get emptyText(): string {
+      return this.paging.notice === 'offline' ? '网络不可用' : '尚未添加爱车'
+    },
+  })
 
   return {
     state,
-    opened: () => load(1),
-    endReached() {
-      // One page at a time, so that pages arrive in order.
-      if (state.loading) return
-      state.p += 1
-      void load(state.p)
+    opened: () => paging.start(),
+    shown() {
+      if (!seen) {
+        seen = true
+        return
+      }
+      return paging.refresh()
     },
+    // One page at a time, so that pages arrive in order.
+    endReached: () => void paging.more(),
     tapCar(car: CarLine) {
       if (car.page) app.nav.open(formatTarget(car.page, { id: car.id }))
     },

@@ -88,7 +88,7 @@ describe('car data submission', () => {
       id_car_back_img: 'http://files.test/id_car_back_img.jpg',
     })
     expect(fake.requestsTo('getOrderId')[0].body).toEqual(ORDER)
-    expect(app.nav.top).toMatchObject({ path: 'pages/home/upload/payType', query: { id: 'W1001' } })
+    expect(app.nav.top).toMatchObject({ path: 'pages/home/upload/payType', query: { id: 'W1001', warranty: '1' } })
   })
 
   it('sends the number 0 for a quote id missing from the query', async () => {

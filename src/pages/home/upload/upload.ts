@@ -6,6 +6,7 @@ import { checkInOrder, missing } from '../../../widgets/checks'
 import { toast } from '../../../widgets/dialogs'
 import { createPhotoSlots } from '../../../widgets/photoSlot'
 import type { Province } from '../../../widgets/provincel'
+import { WARRANTY_CHAIN } from './payType'
 
 export const PAY_METHOD_PAGE = 'pages/home/upload/payType'
 
@@ -104,7 +105,7 @@ export function uploadScreen(app: App, page: PageInstance) {
           toast(app, '订单创建失败，请稍后再试')
           return
         }
-        app.nav.open(formatTarget(PAY_METHOD_PAGE, { id: orderId }))
+        app.nav.open(formatTarget(PAY_METHOD_PAGE, { id: orderId, ...WARRANTY_CHAIN }))
       } finally {
         sending = false
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, mountScreen } from '../../../testing/harness'
+import { HEADLINE, TAB_POSTS } from '../../../widgets/newsSamples'
 import { MESSAGES_PAGE, MY_POSTS_PAGE, newsHomeScreen, POST_PAGE } from './index'
 
 const PATH = 'pages/information/index/index'
@@ -46,13 +47,16 @@ describe('the News tab', () => {
     expect(m.state.posts.map((p) => p.pictures.length)).toEqual([3, 1])
   })
 
-  it('opens the post page without a query from any block, and the two pages of the title bar', () => {
+  it('opens the post page with the story tapped, and the two pages of the title bar', () => {
     const { app, m } = open()
-    m.tapPost()
+    m.tapPost(HEADLINE.triple)
+    m.tapTab(2)
+    m.tapPost(m.state.posts[3])
     m.titleButton('left')
     m.titleButton('right')
     expect(app.nav.log.slice(1).map((r) => [r.kind, r.target])).toEqual([
-      ['open', POST_PAGE],
+      ['open', `${POST_PAGE}?id=${HEADLINE.triple.id}`],
+      ['open', `${POST_PAGE}?id=${TAB_POSTS[2][3].id}`],
       ['open', MESSAGES_PAGE],
       ['open', MY_POSTS_PAGE],
     ])

@@ -30,9 +30,9 @@ export function newsHomeScreen(app: App, _page: PageInstance) {
       state.current = index
       state.scrollLeft = Math.max(0, TAB_STEP * (index - 1))
     },
-    // The sample feed has one post page; no item carries a query.
-    tapPost() {
-      app.nav.open(POST_PAGE)
+    /** Every story of the feed opens the post page with its own id, so the page shows the story tapped. */
+    tapPost(post: { id: string }) {
+      app.nav.open(`${POST_PAGE}?id=${encodeURIComponent(post.id)}`)
     },
   }
 }

@@ -12,12 +12,6 @@ export function exchangeScreen(app: App, page: PageInstance) {
     entries: entries.state,
     /** An entry is spent whole on one product, so the quantity stays 1. */
     quantity: 1,
-    get atEnd(): boolean {
-      return this.entries.allLoaded && this.entries.list.length > 0
-    },
-    get empty(): boolean {
-      return this.entries.allLoaded && this.entries.list.length === 0
-    },
   })
 
   return {

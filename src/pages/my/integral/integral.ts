@@ -25,12 +25,6 @@ export function integralScreen(app: App, _page: PageInstance) {
     get balance(): string {
       return text(app.session.userInfo.branch) || '0'
     },
-    get atEnd(): boolean {
-      return this.entries.allLoaded && this.entries.list.length > 0
-    },
-    get empty(): boolean {
-      return this.entries.allLoaded && this.entries.list.length === 0
-    },
   })
   const setHeight = () => {
     state.listHeight = app.platform.system.windowHeight() - STRIP_HEIGHT

@@ -32,14 +32,20 @@ describe('the friends list', () => {
     expect([m.state.list.length, m.state.allLoaded]).toEqual([23, true])
   })
 
-  it('opens the invitation page with the friend\u2019s id, and a search that finds nobody empties the list', async () => {
+  it('opens the invitation page with the friend\u2019s id; a search that finds nobody shows the empty notice, and the next search fills the list again', async () => {
     const pages = [friends(2)]
-    const { app, m } = setup(pages)
+    const { app, fake, m } = setup(pages)
     await flush()
     m.tapFriend(m.state.list[1])
     expect(app.nav.log.at(-1)).toMatchObject({ kind: 'open', target: '/pages/my/invitation/invitation?id=2' })
     pages[0] = []
+    m.form.word = '139'
     await m.tapSearch()
-    expect(m.state.list).toEqual([])
+    expect([m.state.list, m.state.notice]).toEqual([[], 'empty'])
+    pages[0] = friends(1, 7)
+    m.form.word = ''
+    await m.tapSearch()
+    expect([m.state.list.map((f) => f.id), m.state.notice]).toEqual([[7], 'none'])
+    expect(fake.requestsTo('myFriendList').at(-1)?.body).toEqual({ username: '', p: 1, size: 20 })
   })
 })

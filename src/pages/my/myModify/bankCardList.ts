@@ -10,13 +10,26 @@ export function bankCardListScreen(app: App, _page: PageInstance) {
       return state.cards.map(cardBlock)
     },
   })
+  let seen = false
+  // Only the latest answer counts: an earlier one may arrive after it and hold fewer cards.
+  let latest = 0
+  function load() {
+    const mine = ++latest
+    return app.service.post('userCardList', headerCopies(app)).then((reply) => {
+      if (mine === latest && reply.code === 0) state.cards = records(reply.data)
+    })
+  }
   return {
     state,
-    // Loaded once: a card added on the next page shows when this list is opened again.
-    opened() {
-      return app.service.post('userCardList', headerCopies(app)).then((reply) => {
-        if (reply.code === 0) state.cards = records(reply.data)
-      })
+    opened: load,
+    // Shown again, back from adding a card (also where this list took the
+    // withdrawal's place for want of a card): the new card is listed.
+    shown() {
+      if (!seen) {
+        seen = true
+        return
+      }
+      return load()
     },
     tapAdd() {
       app.nav.open('/pages/my/myModify/addBankCard')

@@ -38,14 +38,28 @@ describe('the order list', () => {
     expect(fake.requestsTo('orderlist')).toHaveLength(2)
   })
 
-  it('reloads when shown again, so a paid order no longer offers payment', async () => {
+  it('shown again, brings every loaded page up to date in place, so a paid order no longer offers payment', async () => {
     const { app, fake } = createTestApp({ signedIn: true })
-    fake.answer('orderlist', page([{ id: 5, status: '10' }]), page([{ id: 5, status: '20' }]))
-    const m = mountScreen(app, '/pages/my/orderlist/allorderlist', allorderlistScreen, {})
+    const paid = { id: 5, title: '订单5', status: '20', type: 2 }
+    const second = fake.deferred()
+    fake.answer('orderlist', page(orders(20)), page(orders(3, 21)), page([...orders(4), paid, ...orders(15, 6)]), second.reply)
+    const m = mountScreen(app, '/pages/my/orderlist/allorderlist', allorderlistScreen, { status: '10' })
+    await flush()
+    m.endReached()
     await flush()
     app.nav.open('/pages/my/orderlist/orderdetail?id=5')
     app.nav.back()
     await flush()
-    expect(m.state.list).toEqual([{ id: 5, status: '20' }])
+    // Until the last page is in, the orders shown stay where they are rather than emptying.
+    expect(m.state.list).toHaveLength(23)
+    expect(m.state.list[4]).toEqual(orders(1, 5)[0])
+    second.resolve(page(orders(3, 21)))
+    await flush()
+    expect(m.state.list).toHaveLength(23)
+    expect(m.state.list[4]).toEqual(paid)
+    expect(fake.requestsTo('orderlist').slice(2).map((r) => r.body)).toEqual([
+      { status: '10', p: 1, size: 20 },
+      { status: '10', p: 2, size: 20 },
+    ])
   })
 })

@@ -30,11 +30,13 @@ export function allorderlistScreen(app: App, page: PageInstance) {
     },
     shown() {
       // Back from paying or from a detail, the states shown may be out of date.
+      // They are brought up to date where they stand: emptied and loaded from
+      // page 1, the list would lose the place the user had scrolled to.
       if (!seen) {
         seen = true
         return
       }
-      return paging.start()
+      return paging.refresh()
     },
     endReached: () => void paging.more(),
   }

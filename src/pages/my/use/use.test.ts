@@ -17,7 +17,7 @@ describe('supplier list', () => {
     m.state.word = '洗车'
     m.tapSearch()
     await flush()
-    expect(m.state.empty).toBe(true)
+    expect(m.state.suppliers.notice).toBe('empty')
     m.state.word = ''
     m.tapSearch()
     await flush()
@@ -31,7 +31,7 @@ describe('supplier list', () => {
       { company_name: '', identity: 2, p: 2, size: 20 },
     ])
     expect(m.state.suppliers.list).toHaveLength(23)
-    expect(m.state.atEnd).toBe(true)
+    expect(m.state.suppliers.atEnd).toBe(true)
 
     m.tapSupplier(m.state.suppliers.list[0])
     expect(app.nav.top).toMatchObject({ path: 'pages/my/exchange/exchange', query: { title: '商家1', id: '1' } })

@@ -20,12 +20,6 @@ export function supplierScreen(app: App, _page: PageInstance) {
   const state = reactive({
     word: '',
     suppliers: suppliers.state,
-    get atEnd(): boolean {
-      return this.suppliers.allLoaded && this.suppliers.list.length > 0
-    },
-    get empty(): boolean {
-      return this.suppliers.allLoaded && this.suppliers.list.length === 0
-    },
   })
 
   return {

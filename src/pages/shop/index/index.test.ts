@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { FakeReply } from '../../../platform/fake'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { shopScreen } from './index'
 
@@ -8,7 +9,7 @@ const products = (from: number, n: number) => ({
   data: { dataList: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `商品${from + i}`, pic_url: `/p/${from + i}.png`, price: '9.90' })) },
 })
 
-function setup(pages: Array<ReturnType<typeof products>>, opts: { signedIn?: boolean } = {}) {
+function setup(pages: FakeReply[], opts: { signedIn?: boolean } = {}) {
   const { app, fake } = createTestApp({ signedIn: opts.signedIn })
   fake.answer('getShopList', ...pages)
   fake.answer('getShopBanner', { code: 0, msg: '', data: { dataList: [{ pic_url: '/b/1.png' }, { title: 'no picture' }] } })
@@ -19,9 +20,9 @@ function setup(pages: Array<ReturnType<typeof products>>, opts: { signedIn?: boo
 
 describe('shop tab: the grid', () => {
   it.each([
-    ['nine products end the list at once', [products(1, 9)], 9, 1, { atEnd: true, empty: false }],
-    ['ten leave it open; an empty next page ends it without cells', [products(1, 10), products(11, 0)], 10, 2, { atEnd: true, empty: false }],
-    ['no products show the empty notice and no end line', [products(1, 0)], 0, 1, { atEnd: false, empty: true }],
+    ['nine products end the list at once', [products(1, 9)], 9, 1, { atEnd: true, notice: 'none' }],
+    ['ten leave it open; an empty next page ends it without cells', [products(1, 10), products(11, 0)], 10, 2, { atEnd: true, notice: 'none' }],
+    ['no products show the empty notice and no end line', [products(1, 0)], 0, 1, { atEnd: false, notice: 'empty' }],
   ])('%s', async (_case, pages, count, requests, flags) => {
     const { fake, m } = setup(pages)
     await flush()
@@ -33,7 +34,7 @@ describe('shop tab: the grid', () => {
     expect(fake.requestsTo('getShopList').map((r) => r.body)).toEqual(
       Array.from({ length: requests }, (_, i) => ({ is_self: 1, type: 0, p: i + 1, size: 10 })),
     )
-    expect({ atEnd: m.state.atEnd, empty: m.state.empty }).toEqual(flags)
+    expect({ atEnd: m.state.products.atEnd, notice: m.state.products.notice }).toEqual(flags)
   })
 
   it('asks for the list and the banners without the header, and keeps only banners with a picture', async () => {
@@ -44,9 +45,15 @@ describe('shop tab: the grid', () => {
     expect(m.state.banners).toEqual([{ pic_url: '/b/1.png' }])
   })
 
-  it('does not show the empty notice before the first answer', () => {
+  it('shows the empty notice until the first answer, and says so when that answer never came', async () => {
     const { m } = setup([products(1, 3)])
-    expect(m.state.empty).toBe(false)
+    expect(m.state.products.notice).toBe('empty')
+    await flush()
+    expect(m.state.products.notice).toBe('none')
+
+    const offline = setup(['network'])
+    await flush()
+    expect(offline.m.state.products.notice).toBe('offline')
   })
 })
 

@@ -25,17 +25,10 @@ export function shopScreen(app: App, _page: PageInstance) {
     /** "branchid=…&form_user_id=…": the points entry handed over, for the product links. */
     handover: '',
     listHeight: 0,
-    firstAnswered: false,
     bannersAnswered: false,
     // The banner's box is held open until the answer, so the grid below does not move when it arrives.
     get bannerBox(): boolean {
       return !this.bannersAnswered || this.banners.length > 0
-    },
-    get empty(): boolean {
-      return this.firstAnswered && !this.products.loading && this.products.list.length === 0
-    },
-    get atEnd(): boolean {
-      return this.products.allLoaded && this.products.list.length > 0
     },
   })
 
@@ -43,9 +36,7 @@ export function shopScreen(app: App, _page: PageInstance) {
     state,
     // A tab page is created once: the grid and the banners load on the first display only.
     opened() {
-      const grid = products.start().then(() => {
-        state.firstAnswered = true
-      })
+      const grid = products.start()
       const banners = app.service.post('getShopBanner', {}, { signed: false }).then((reply) => {
         if (reply.code === 0) state.banners = records<ShopBanner>(reply.data).filter((b) => text(b.pic_url) !== '')
         state.bannersAnswered = true
