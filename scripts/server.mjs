@@ -19,9 +19,15 @@ export function freePort() {
   })
 }
 
-export async function startServer(extraEnv = {}) {
+/**
+ * `options.dataDir`: a data folder the caller made and keeps (several processes may share
+ * one); without it the server gets a new folder of its own, removed when it stops.
+ * `options.databaseUrl`: a PostgreSQL database instead of the folder's SQLite file.
+ */
+export async function startServer(extraEnv = {}, options = {}) {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'chengyu-data-'))
+  const ownFolder = !options.dataDir
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'chengyu-data-'))
   const origin = `http://127.0.0.1:${port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -32,6 +38,7 @@ export async function startServer(extraEnv = {}) {
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: origin,
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? join(root, 'dist'),
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -52,7 +59,10 @@ export async function startServer(extraEnv = {}) {
   const output = () => (tail ? `${head}\n…\n${tail}` : head)
   const deadline = Date.now() + 30_000
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`back-end exited early:\n${output()}`)
+    if (child.exitCode !== null) {
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
+      throw new Error(`back-end exited early:\n${output()}`)
+    }
     try {
       const res = await fetch(`${origin}/common/addr/get-province-list`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       if (res.ok) break
@@ -61,6 +71,7 @@ export async function startServer(extraEnv = {}) {
     }
     if (Date.now() > deadline) {
       child.kill()
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
       throw new Error(`back-end did not start within 30 s:\n${output()}`)
     }
     await new Promise((r) => setTimeout(r, 150))
@@ -73,7 +84,7 @@ export async function startServer(extraEnv = {}) {
     async stop() {
       child.kill('SIGTERM')
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
-      rmSync(dataDir, { recursive: true, force: true })
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { sql } from './db/index'
 import { uploadRepo } from './routes/upload/repo'
 import { nicknameRefusal } from './routes/user/rules-account'
 import { sentCodes } from './routes/sms/sender'
@@ -18,7 +19,7 @@ const freshMobile = () => `1350000${String(1000 + n++).padStart(4, '0')}`
 /** Sends a code to the number and reads it from the outbox, as a user reads the message. */
 async function codeFor(mobile: string): Promise<string> {
   // The number's earlier sends are moved out of the 60 s wait rather than waited for.
-  s.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
+  await s.db.run(sql`UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ${mobile}`)
   expect((await s.post(catalogue.handSend, { mobile })).code).toBe(0)
   return sentCodes(s.settings.dataDir, 1000).filter((c) => c.mobile === mobile).at(-1)!.code
 }
@@ -27,22 +28,21 @@ async function register(mobile: string, password: string, qrcode_num = '') {
   return s.post(catalogue.register, { username: mobile, password, mobileCode: code, source: 2, qrcode_num })
 }
 const userInfo = async (h: Signed) => (await s.post(catalogue.getUserInfo, {}, headersOf(h))).data
-const inviterOf = (mobile: string) =>
-  (s.db.prepare('SELECT inviter_id AS id FROM users WHERE mobile = ?').get(mobile) as { id: number | null }).id
+const inviterOf = async (mobile: string) => (await s.db.one<{ id: number | null }>(sql`SELECT inviter_id AS id FROM users WHERE mobile = ${mobile}`))?.id
 
 describe('registration', () => {
   it('registers with a code, records the inviter by their qrcode_num, and the new user signs in', async () => {
     const demo = await userInfo(await s.signIn())
     const mobile = freshMobile()
     expect(await register(mobile, 'new-pass-1', demo.qrcode_num)).toEqual({ code: 0, msg: 'success', data: null })
-    expect(inviterOf(mobile)).toBe(demo.id)
+    expect(await inviterOf(mobile)).toBe(demo.id)
     const me = await userInfo(await s.signIn(mobile, 'new-pass-1'))
     expect(me.qrcode_num).toMatch(/^[A-Z2-9]{8}$/)
     expect(me.qrcode_num).not.toBe(demo.qrcode_num)
 
     const uninvited = freshMobile()
     expect((await register(uninvited, 'x', 'NOSUCHCODE')).code).toBe(0)
-    expect(inviterOf(uninvited)).toBeNull()
+    expect(await inviterOf(uninvited)).toBeNull()
   })
 
   it('refuses a taken number without spending the code, a wrong code and an empty password', async () => {
@@ -135,9 +135,9 @@ describe('profile edits', () => {
     const h = await s.signIn()
     const other = await s.signIn(s.settings.secondMobile, s.settings.secondPassword)
     const name = `${'ab'.repeat(16)}.png`
-    uploadRepo(s.db).record({ name, userId: Number(other.userid), mime: 'image/png', size: 10 })
+    await uploadRepo(s.db).record({ name, userId: Number(other.userid), mime: 'image/png', size: 10 })
     const mine = `${'cd'.repeat(16)}.png`
-    uploadRepo(s.db).record({ name: mine, userId: Number(h.userid), mime: 'image/png', size: 10 })
+    await uploadRepo(s.db).record({ name: mine, userId: Number(h.userid), mime: 'image/png', size: 10 })
     const edit = (avatar_img: string) => s.post(catalogue.editUserInfo, { avatar_img }, headersOf(h))
     for (const url of [`${s.settings.publicOrigin}/files/${name}`, `https://elsewhere.example/files/${mine}`, 'javascript:alert(1)']) {
       expect(await edit(url), url).toMatchObject({ code: 4000, msg: '头像图片无效，请重新上传' })

@@ -1,7 +1,13 @@
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { MAX_ADDRESSES } from './routes/address/index'
 import { MSG, readForm, stripRegionPrefix } from './routes/address/rules'
-import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
+import { signedHeaders as as, signInNewUser, startTestServer, TEST_ENGINE, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
 let demo: Signed
@@ -109,4 +115,61 @@ describe('the address book', () => {
     expect((await listOf(demo))[0]).toMatchObject({ id: mine.id, full_user_name: mine.full_user_name })
     expect((await s.post(catalogue.getAddredList, {})).code).toBe(5001)
   })
+
+  it('keeps the limit and exactly one default while another process adds to the same book', async () => {
+    const busy = await signInNewUser(s, '13700137005', 'busy-pass-5')
+    const elsewhere = await anotherProcess(s, Number(busy.userid), 30)
+    const [here, there] = await Promise.all([
+      Promise.all(Array.from({ length: 30 }, (_, i) => save(busy, { full_user_name: `本进程${i}` }))),
+      elsewhere.go(),
+    ])
+    // Every request either added one or found the book full: none failed on the other process's lock.
+    expect(here.filter((a) => a.code !== 0 && a.msg !== `收货地址最多保存${MAX_ADDRESSES}个`)).toEqual([])
+    expect(there.filter((r) => typeof r === 'string')).toEqual([])
+    expect(here.filter((a) => a.code === 0).length + there.filter((r) => r !== null).length).toBe(MAX_ADDRESSES)
+    const list = await listOf(busy)
+    expect(list).toHaveLength(MAX_ADDRESSES)
+    expect(defaults(list)).toHaveLength(1)
+  })
 })
+
+/**
+ * A second process on the server's database that creates `n` addresses for `user` at
+ * once when told to go, and answers what each create gave (an id, null for a full book,
+ * or the error's text).
+ */
+async function anotherProcess(server: TestServer, user: number, n: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'chengyu-address-'))
+  const script = join(dir, 'creates.mts')
+  const at = (path: string) => JSON.stringify(pathToFileURL(resolve(import.meta.dirname, path)).href)
+  writeFileSync(script, `
+    import { openDb } from ${at('db/index.ts')}
+    import { addressRepo } from ${at('routes/address/repo.ts')}
+    const [address, engine] = process.argv.slice(2)
+    const db = openDb(engine === 'postgres' ? { databaseUrl: address, sqliteFile: '' } : { sqliteFile: address })
+    const repo = addressRepo(db)
+    const values = { full_user_name: '他进程', full_user_mobile: '13800138000', address: '景山前街4号', province_id: 33, city_id: 339,
+      area_id: 1, province_name: '北京市', city_name: '北京市', area_name: '东城区', yzbm: '' }
+    process.stdout.write('ready\\n')
+    await new Promise((go) => process.stdin.once('data', go))
+    const results = await Promise.all(Array.from({ length: ${n} }, () =>
+      repo.create(${user}, values, false, Date.now(), ${MAX_ADDRESSES}).catch((err) => String(err))))
+    process.stdout.write(JSON.stringify(results) + '\\n')
+    await db.close()
+    process.exit(0)
+  `)
+  const child = spawn(process.execPath, ['--import', 'tsx', script, server.address, TEST_ENGINE], { cwd: resolve(import.meta.dirname, '..'), stdio: ['pipe', 'pipe', 'pipe'] })
+  child.stderr.on('data', (d) => process.stderr.write(d))
+  let output = ''
+  child.stdout.on('data', (d) => (output += d))
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  while (!output.startsWith('ready\n') && child.exitCode === null) await new Promise((r) => setTimeout(r, 20))
+  return {
+    async go(): Promise<Array<number | null | string>> {
+      child.stdin.end('go\n')
+      await exited
+      rmSync(dir, { recursive: true, force: true })
+      return JSON.parse(output.slice('ready\n'.length))
+    },
+  }
+}

@@ -1,13 +1,16 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { inlineScriptHashes, securityHeaders } from './app'
 import { collectRoutes, unbuiltEndpoints } from './routes/index'
-import { loadSecret, loadSettings } from './settings'
-import { startTestServer, type TestServer } from './testkit'
+import { loadSettings } from './settings'
+import { loadSecrets } from './secrets'
+import { freshDatabase, startTestServer, type TestServer } from './testkit'
+import { migrate } from './migrations/index'
+import { folderStore } from './uploads'
 
 let s: TestServer
 beforeAll(async () => {
@@ -60,7 +63,7 @@ describe('bodies', () => {
 
   it('turns an internal fault into a plain message, not a database text', async () => {
     const broken = await startTestServer()
-    broken.db.close()
+    await broken.db.close()
     const r = await broken.app.inject({ method: 'POST', url: catalogue.login, payload: { username: '13800138000', password: 'x' } })
     expect(r.statusCode).toBe(200)
     expect(r.json()).toEqual({ code: 5000, msg: '服务器繁忙，请稍后再试', data: null })
@@ -73,9 +76,9 @@ describe('the catalogue', () => {
   const UNBUILT: string[] = []
 
   it('lists the entries not built yet, and each of them says so', async () => {
-    const unbuilt = unbuiltEndpoints(collectRoutes({ db: s.db, settings: s.settings }))
+    const unbuilt = await unbuiltEndpoints(collectRoutes({ db: s.db, settings: s.settings, secrets: s.secrets, uploads: folderStore(s.settings.uploadDir) }))
     expect(unbuilt).toEqual(UNBUILT)
-    expect(unbuiltEndpoints()).toEqual(UNBUILT)
+    expect(await unbuiltEndpoints()).toEqual(UNBUILT)
     for (const name of unbuilt) {
       expect(await s.post(catalogue[name], {}), name).toEqual({ code: 4004, msg: '该服务暂未开放', data: null })
     }
@@ -206,12 +209,35 @@ describe('secret and settings', () => {
   }
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
-  it('makes the secret once, owner-readable only', () => {
+  it('makes each key once in the database, where every process finds it, unless the environment gives it', async () => {
+    const settings = loadSettings({ DATA_DIR: tmp() })
+    const { db, drop } = await freshDatabase()
+    try {
+      await migrate(db, settings)
+      const [first, again] = await Promise.all([loadSecrets(db, settings), loadSecrets(db, settings)])
+      expect(first.signing).toHaveLength(32)
+      expect(first.signing.equals(first.merchant)).toBe(false)
+      expect(again.signing.equals(first.signing) && again.merchant.equals(first.merchant)).toBe(true)
+      const given = 'ab'.repeat(32)
+      expect((await loadSecrets(db, loadSettings({ DATA_DIR: tmp(), SIGNING_SECRET: given }))).signing.toString('hex')).toBe(given)
+      expect(() => loadSettings({ SIGNING_SECRET: 'short' })).toThrow(/SIGNING_SECRET/)
+    } finally {
+      await drop()
+    }
+  })
+
+  it('takes over the key an earlier version kept in the data folder, so sign-ins made before survive', async () => {
     const dir = tmp()
-    const first = loadSecret(dir)
-    expect(first).toHaveLength(32)
-    expect(loadSecret(dir).equals(first)).toBe(true)
-    expect(statSync(join(dir, 'secret')).mode & 0o777).toBe(0o600)
+    const kept = 'cd'.repeat(32)
+    writeFileSync(join(dir, 'secret'), `${kept}\n`, { mode: 0o600 })
+    const settings = loadSettings({ DATA_DIR: dir })
+    const { db, drop } = await freshDatabase()
+    try {
+      await migrate(db, settings)
+      expect((await loadSecrets(db, settings)).signing.toString('hex')).toBe(kept)
+    } finally {
+      await drop()
+    }
   })
 
   it('reads the environment with safe defaults', () => {

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart'
-import type Database from 'better-sqlite3'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
@@ -9,6 +8,7 @@ import { UPLOAD_ENDPOINT, type EndpointName } from '../src/core/catalogue'
 import { PUBLIC_CALL, makeVerifier, type CallContext, type SessionContext } from './auth'
 import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile, statFile } from './files'
+import type { Db } from './db/index'
 import { carryReading, readingOf } from './db/memo'
 import { batchedOutput, readableOutput, requestLine } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
@@ -16,9 +16,10 @@ import { refusalText } from './routes/refusals'
 import { registerPaymentProvider } from './routes/pay/sandbox'
 import type { RouteSpec } from './routes/types'
 import type { UploadBody } from './routes/upload/index'
-import { loadSecret, type ServerSettings } from './settings'
+import { loadSecrets } from './secrets'
+import type { ServerSettings } from './settings'
 import { compressAnswer, sendBuilt } from './static'
-import { MIME_BY_EXT, UPLOAD_NAME, uploadsDir } from './uploads'
+import { MIME_BY_EXT, UPLOAD_NAME, uploadStoreFor } from './uploads'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ASSETS_DIR = join(HERE, 'assets')
@@ -144,10 +145,13 @@ function bodySchema(spec: RouteSpec) {
   return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
 }
 
-export async function buildApp(opts: { db: Database.Database; settings: ServerSettings; logger?: boolean }): Promise<FastifyInstance> {
+export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?: boolean }): Promise<FastifyInstance> {
   const { db, settings } = opts
-  const verify = makeVerifier(db, loadSecret(settings.dataDir))
-  const routes = collectRoutes({ db, settings })
+  const secrets = await loadSecrets(db, settings)
+  const uploads = uploadStoreFor(db, settings)
+  const deps = { db, settings, secrets, uploads }
+  const verify = makeVerifier(db, secrets.signing)
+  const routes = collectRoutes(deps)
   const uploadLimitMb = Math.round(settings.uploadLimitBytes / (1024 * 1024))
   const headers = Object.entries(securityHeaders(settings.publicOrigin, inlineScriptHashes(settings.staticDir)))
   const passiveHeaders = headers.filter(([name]) => PASSIVE_KEEPS.has(name))
@@ -183,7 +187,7 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
-  // The signed-in caller, and the reading of the database its check went by (see carryReading).
+  // The signed-in caller of each request on its way, and the reading of the database its check went by (see carryReading).
   const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
 
   /* ---------------------------------------------------------- answers */
@@ -247,14 +251,19 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   /* ---------------------------------------------------------- sign-in check */
 
   // A callback hook, as onSend: every signed request passes here.
-  const requireUser = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const ctx = verify(req.headers)
-    if (!ctx) {
-      reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
-      return
+  const requireUser = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
+    const admit = (ctx: SessionContext | null) => {
+      if (!ctx) {
+        reply.code(200).send(envelope(Code.notSignedIn, Msg.notSignedIn))
+        return
+      }
+      sessions.set(req, { ctx, reading: readingOf(db) })
+      done()
     }
-    sessions.set(req, { ctx, reading: readingOf(db) })
-    done()
+    const ctx = verify(req.headers)
+    // A token looked up since the last write is answered at once; a fresh one waits for its row.
+    if (isPromise(ctx)) (ctx as Promise<SessionContext | null>).then(admit, done)
+    else admit(ctx)
   }
   const contextOf = (req: FastifyRequest, spec: RouteSpec): CallContext => {
     const { user, tokenId } = spec.auth ? sessions.get(req)!.ctx : PUBLIC_CALL
@@ -318,8 +327,8 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
       // the profile (the reply then waits for two more turns of the microtask queue).
       (req, reply) => {
         const answer = () => spec.handler(req.body, contextOf(req, spec))
-        // The body came after the headers were checked, in a later run: the handler goes by the
-        // reading the check took (the request is answered as the database stood when it came,
+        // The body came after the headers were checked, in a later run: the handler's kept reads go
+        // by the reading the check took (the request is answered as the database stood when it came,
         // this process's writes always seen) instead of opening one more read of the file.
         const data = spec.auth ? carryReading(db, sessions.get(req)!.reading, answer) : answer()
         return isPromise(data) ? data.then((d) => envelopeOf(reply, d)) : envelopeOf(reply, data)
@@ -328,15 +337,23 @@ export async function buildApp(opts: { db: Database.Database; settings: ServerSe
   }
 
   // Outside the catalogue: the sandbox payment provider and the notification route it calls.
-  registerPaymentProvider(app, { db, settings })
+  registerPaymentProvider(app, deps)
 
   /* ---------------------------------------------------------- files */
 
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const name = req.params.name
     const m = UPLOAD_NAME.exec(name)
-    const file = m ? join(uploadsDir(settings.dataDir), name) : null
-    if (!sendFile(req, reply, file, { cache: PRIVATE, type: m ? MIME_BY_EXT[m[1]] : undefined, disposition: 'inline' })) {
+    const found = m ? await uploads.open(name) : null
+    const opts = { cache: PRIVATE, type: m ? MIME_BY_EXT[m[1]] : undefined, disposition: 'inline' }
+    if (found && 'data' in found) {
+      // A stored name never changes what it holds: the name is the validator.
+      const etag = `"${name}"`
+      reply.header('Content-Type', opts.type).header('Cache-Control', PRIVATE).header('ETag', etag).header('Content-Disposition', 'inline')
+      if (req.headers['if-none-match'] === etag) return reply.code(304).send()
+      return reply.code(200).send(found.data)
+    }
+    if (!sendFile(req, reply, found ? found.file : null, opts)) {
       return reply.code(404).send(envelope(Code.notFound, '文件不存在'))
     }
     return reply

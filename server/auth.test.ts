@@ -1,12 +1,14 @@
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue, type EndpointName } from '../src/core/catalogue'
 import { hashToken, signOf } from './auth'
+import type { ApiError } from './errors'
+import { openPostgres, openSqlite, sql } from './db/index'
 import { collectRoutes } from './routes/index'
+import type { RouteDeps } from './routes/types'
 import { WINDOW_MS, clientKey, delayAfter } from './routes/user/rules-signin'
-import { loadSecret } from './settings'
-import { startTestServer, type Signed, type TestServer } from './testkit'
+import { loadSecrets } from './secrets'
+import { startTestServer, TEST_ENGINE, type Signed, type TestServer } from './testkit'
+import { uploadStoreFor } from './uploads'
 
 const LOGIN = catalogue.login
 const USER_INFO = catalogue.getUserInfo
@@ -15,11 +17,16 @@ const OTHER_MOBILE = '13912345678'
 let s: TestServer
 beforeAll(async () => {
   s = await startTestServer({ LOGIN_MAX_FAILURES: '3' })
-  s.addUser(OTHER_MOBILE, 'other-pass-1', '第二位车主')
+  await s.addUser(OTHER_MOBILE, 'other-pass-1', '第二位车主')
 })
 afterAll(() => s.close())
 
 const headersOf = (h: Signed) => ({ userid: h.userid, token: h.token, sign: h.sign, source: h.source })
+const depsOf = async (): Promise<RouteDeps> => ({
+  db: s.db, settings: s.settings, secrets: await loadSecrets(s.db, s.settings), uploads: uploadStoreFor(s.db, s.settings),
+})
+const failuresOf = async (mobile: string) =>
+  (await s.db.one<{ n: number }>(sql`SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ${mobile}`))!.n
 
 describe('sign-in', () => {
   it('answers a token and a sign that verify, and stores only a hash of the token', async () => {
@@ -27,8 +34,8 @@ describe('sign-in', () => {
     expect(r).toMatchObject({ code: 0, msg: 'success' })
     const { user_id, token, sign } = r.data
     expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/)
-    expect(sign).toBe(signOf(loadSecret(s.settings.dataDir), user_id, token))
-    const stored = s.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    expect(sign).toBe(signOf((await loadSecrets(s.db, s.settings)).signing, user_id, token))
+    const stored = await s.db.all<{ token_hash: string }>(sql`SELECT token_hash FROM tokens`)
     expect(stored.some((t) => t.token_hash.includes(token))).toBe(false)
     expect(stored).not.toHaveLength(0)
   })
@@ -44,25 +51,36 @@ describe('sign-in', () => {
   })
 
   it('forgets failures older than the window, also for numbers that never sign in', async () => {
-    const failuresOf = (mobile: string) => (s.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?').get(mobile) as { n: number }).n
     const later = Date.now() + WINDOW_MS + 60_000
-    s.db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run('13999990000', Date.now())
+    await s.db.run(sql`INSERT INTO login_failures (mobile, at) VALUES (${'13999990000'}, ${Date.now()})`)
     vi.useFakeTimers({ toFake: ['Date'], now: later })
     try {
       expect((await s.post(LOGIN, { username: '13566667777', password: 'guess' })).code).toBe(4010)
     } finally {
       vi.useRealTimers()
     }
-    expect(failuresOf('13999990000')).toBe(0)
-    expect(failuresOf('13566667777')).toBe(1)
+    expect(await failuresOf('13999990000')).toBe(0)
+    expect(await failuresOf('13566667777')).toBe(1)
   })
 
   it('counts parallel guesses against the limit', async () => {
     const mobile = '13577778888'
-    s.addUser(mobile, 'right-pass', '')
+    await s.addUser(mobile, 'right-pass', '')
     const answers = await Promise.all(Array.from({ length: 8 }, () => s.post(LOGIN, { username: mobile, password: 'x' })))
     expect(answers.filter((a) => a.code === 4010)).toHaveLength(3)
     expect(answers.filter((a) => a.code === 4029)).toHaveLength(5)
+  })
+
+  it('compares exactly the limit of guesses that overlap, and makes the rest wait', async () => {
+    const mobile = '13577779999'
+    await s.addUser(mobile, 'right-pass', '')
+    // Called in one go rather than over HTTP, so that every guess is between its check and its count at once.
+    const { login } = collectRoutes(await depsOf())
+    const guesses = Array.from({ length: 20 }, () => login!.handler({ username: mobile, password: 'x' }, { user: null, tokenId: null, client: '198.51.100.9' }))
+    const codes = (await Promise.allSettled(guesses)).map((r) => (r.status === 'rejected' ? (r.reason as ApiError).code : 0))
+    expect(codes.filter((c) => c === 4010)).toHaveLength(3)
+    expect(codes.filter((c) => c === 4029)).toHaveLength(17)
+    expect(await failuresOf(mobile)).toBe(3)
   })
 })
 
@@ -77,11 +95,11 @@ describe('sign-in limits', () => {
     const res = await s.app.inject({ method: 'POST', url: LOGIN, remoteAddress: client, payload: { username: mobile, password } })
     return res.json() as { code: number; msg: string }
   }
-  const ago = (mobile: string, ms: number) => s.db.prepare('UPDATE login_failures SET at = at - ? WHERE mobile = ?').run(ms, mobile)
+  const ago = (mobile: string, ms: number) => s.db.run(sql`UPDATE login_failures SET at = at - ${ms} WHERE mobile = ${mobile}`)
   let n = 0
-  const owner = () => {
+  const owner = async () => {
     const mobile = `1360000${String(++n).padStart(4, '0')}`
-    s.addUser(mobile, 'right-pass', '')
+    await s.addUser(mobile, 'right-pass', '')
     return mobile
   }
 
@@ -103,36 +121,36 @@ describe('sign-in limits', () => {
   })
 
   it('slows the failing address down and lets the owner in from another', async () => {
-    const mobile = owner()
+    const mobile = await owner()
     for (let i = 0; i < 3; i++) expect((await from('198.51.100.1', mobile, 'wrong')).code).toBe(4010)
     expect(await from('198.51.100.1', mobile, 'right-pass')).toEqual({ code: 4029, msg: '登录失败次数过多，请1分钟后再试', data: null })
     expect((await from('203.0.113.9', mobile, 'right-pass')).code).toBe(0)
   })
 
   it('makes every further failure wait twice as long, and forgets a pair that signs in', async () => {
-    const mobile = owner()
+    const mobile = await owner()
     const waits: string[] = []
     for (let i = 0; i < 3; i++) await from('198.51.100.2', mobile, 'wrong')
     for (let round = 0; round < 3; round++) {
-      ago(mobile, 8 * 60_000) // past each wait so far, all within the window
+      await ago(mobile, 8 * 60_000) // past each wait so far, all within the window
       expect((await from('198.51.100.2', mobile, 'wrong')).code).toBe(4010)
       waits.push((await from('198.51.100.2', mobile, 'wrong')).msg)
     }
     expect(waits).toEqual(['登录失败次数过多，请2分钟后再试', '登录失败次数过多，请4分钟后再试', '登录失败次数过多，请8分钟后再试'])
-    ago(mobile, 8 * 60_000)
+    await ago(mobile, 8 * 60_000)
     expect((await from('198.51.100.2', mobile, 'right-pass')).code).toBe(0)
     expect((await from('198.51.100.2', mobile, 'wrong')).code).toBe(4010)
   })
 
   it('slows down one address spraying many numbers, and only that address', async () => {
-    const mobile = owner()
+    const mobile = await owner()
     for (let i = 0; i < 20; i++) expect((await from('198.51.100.3', `1370000${String(i).padStart(4, '0')}`, 'guess')).code).toBe(4010)
     expect(await from('198.51.100.3', mobile, 'right-pass')).toMatchObject({ code: 4029, msg: '登录失败次数过多，请1分钟后再试' })
     expect((await from('203.0.113.10', mobile, 'right-pass')).code).toBe(0)
   })
 
   it('gives each failing address a single try on a number under attack from many, and a clean one still its own', async () => {
-    const mobile = owner()
+    const mobile = await owner()
     for (let i = 0; i < 12; i++) expect((await from(`192.0.2.${i + 1}`, mobile, 'wrong')).code).toBe(4010)
     expect((await from('192.0.2.1', mobile, 'right-pass')).code).toBe(4029)
     expect((await from('203.0.113.11', mobile, 'right-pass')).code).toBe(0)
@@ -174,24 +192,24 @@ describe('the user record and sign-out', () => {
     const a = await s.signIn()
     // Checked once, so the session is kept: what follows must not be answered from it.
     expect((await s.post(USER_INFO, {}, headersOf(a))).code).toBe(0)
-    const elsewhere = new Database(join(s.settings.dataDir, 'test.db'))
+    const elsewhere = TEST_ENGINE === 'postgres' ? openPostgres(s.address, 1) : openSqlite(s.address)
     try {
-      elsewhere.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(Date.now(), hashToken(a.token))
+      await elsewhere.run(sql`UPDATE tokens SET revoked_at = ${Date.now()} WHERE token_hash = ${hashToken(a.token)}`)
     } finally {
-      elsewhere.close()
+      await elsewhere.close()
     }
     expect(await s.post(USER_INFO, {}, headersOf(a))).toEqual({ code: 5001, msg: '请先登录', data: null })
   })
 })
 
 describe('every authenticated route', () => {
-  const authRoutes = () =>
-    Object.entries(collectRoutes({ db: s.db, settings: s.settings }))
+  const authRoutes = async () =>
+    Object.entries(collectRoutes(await depsOf()))
       .filter(([, spec]) => spec?.auth)
       .map(([name]) => name as EndpointName)
 
-  it('covers the routes of every module', () => {
-    expect(authRoutes()).toEqual(expect.arrayContaining(['getUserInfo', 'logout', 'uploadFile', 'loanOfferInfo']))
+  it('covers the routes of every module', async () => {
+    expect(await authRoutes()).toEqual(expect.arrayContaining(['getUserInfo', 'logout', 'uploadFile', 'loanOfferInfo']))
   })
 
   it('refuses missing, forged, revoked and borrowed headers', async () => {
@@ -209,7 +227,7 @@ describe('every authenticated route', () => {
       "another user's userid": { ...headersOf(demo), userid: other.userid },
       "another user's sign": { ...headersOf(demo), sign: other.sign },
     }
-    for (const name of authRoutes()) {
+    for (const name of await authRoutes()) {
       for (const [label, headers] of Object.entries(cases)) {
         const r = await s.post(catalogue[name], {}, headers)
         expect(r, `${name}: ${label}`).toEqual({ code: 5001, msg: '请先登录', data: null })
@@ -221,7 +239,7 @@ describe('every authenticated route', () => {
 describe('every route', () => {
   it('refuses an unknown member, a non-object and an oversized body with an envelope', async () => {
     const headers = headersOf(await s.signIn())
-    const names = Object.keys(collectRoutes({ db: s.db, settings: s.settings })).filter((n) => n !== 'uploadFile') as EndpointName[]
+    const names = Object.keys(collectRoutes(await depsOf())).filter((n) => n !== 'uploadFile') as EndpointName[]
     const bodies: Array<[string, string, number]> = [
       ['unknown member', JSON.stringify({ zz_not_a_member: 1 }), 4000],
       ['array', '[]', 4000],

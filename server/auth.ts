@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type Database from 'better-sqlite3'
+import { sql, type Db } from './db/index'
 import { memoized } from './db/memo'
 import { ApiError, Code, Msg } from './errors'
 
@@ -97,25 +97,20 @@ export function signOf(secret: Buffer, userId: number | string, token: string): 
  * Tokens live in the database only, so any back-end process sharing it (and the
  * signing secret) accepts a token another one issued, and a sign-out reaches all.
  */
-export function tokenRepo(db: Database.Database) {
-  const insert = db.prepare<[string, number, number, number]>(
-    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  )
-  const live = db.prepare<[string, number], { tokenId: number; userId: number }>(
-    `SELECT t.id AS tokenId, t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-  )
-  const unrevoked = db.prepare<[string], TokenRecord>(
-    `SELECT t.id AS tokenId, t.user_id AS userId, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-  )
-  const revoke = db.prepare<[number, number]>('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+export function tokenRepo(db: Db) {
   return {
-    add: (hash: string, userId: number, now: number, expiresAt: number) => void insert.run(hash, userId, now, expiresAt),
-    live: (hash: string, now: number) => live.get(hash, now),
+    add: async (hash: string, userId: number, now: number, expiresAt: number) =>
+      void (await db.run(sql`INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (${hash}, ${userId}, ${now}, ${expiresAt})`)),
+    live: (hash: string, now: number) =>
+      db.one<{ tokenId: number; userId: number }>(sql`
+        SELECT t.id AS "tokenId", t.user_id AS "userId" FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ${hash} AND t.revoked_at IS NULL AND t.expires_at > ${now}`),
     /** The token whatever its age, for a caller that checks the expiry itself. */
-    unrevoked: (hash: string) => unrevoked.get(hash),
-    revoke: (tokenId: number, now: number) => void revoke.run(now, tokenId),
+    unrevoked: (hash: string) =>
+      db.one<TokenRecord>(sql`
+        SELECT t.id AS "tokenId", t.user_id AS "userId", t.expires_at AS "expiresAt" FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ${hash} AND t.revoked_at IS NULL`),
+    revoke: async (tokenId: number, now: number) => void (await db.run(sql`UPDATE tokens SET revoked_at = ${now} WHERE id = ${tokenId} AND revoked_at IS NULL`)),
   }
 }
 
@@ -123,9 +118,9 @@ interface TokenRecord { tokenId: number; userId: number; expiresAt: number }
 
 export interface IssuedToken { user_id: number; token: string; sign: string }
 
-export function issueToken(db: Database.Database, secret: Buffer, userId: number, now = Date.now()): IssuedToken {
+export async function issueToken(db: Db, secret: Buffer, userId: number, now = Date.now()): Promise<IssuedToken> {
   const token = randomBytes(32).toString('base64url')
-  tokenRepo(db).add(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS)
+  await tokenRepo(db).add(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS)
   return { user_id: userId, token, sign: signOf(secret, userId, token) }
 }
 
@@ -150,11 +145,14 @@ function header(headers: Record<string, string | string[] | undefined>, name: st
   return typeof v === 'string' ? v.trim() : ''
 }
 
+type Session = { tokenId: number; userId: number; expiresAt: number; sign: Buffer } | null
+
 /**
  * The user comes from the token alone; `userid` and `sign` only have to agree
- * with it. Any mismatch gives null and the caller answers "not signed in".
+ * with it. Any mismatch gives null and the caller answers "not signed in". A token
+ * already looked up since the last write is answered at once, not as a promise.
  */
-export function makeVerifier(db: Database.Database, secret: Buffer) {
+export function makeVerifier(db: Db, secret: Buffer) {
   const tokens = tokenRepo(db)
   // Every signed request asks this; until some row is written the answer cannot have changed,
   // and a sign-out or a new token is such a write (here or in another process). Kept by the
@@ -162,24 +160,27 @@ export function makeVerifier(db: Database.Database, secret: Buffer) {
   const lookup = memoized(
     db,
     (token: string) => token,
-    (token: string) => {
-      const row = tokens.unrevoked(hashToken(token))
+    async (token: string): Promise<Session> => {
+      const row = await tokens.unrevoked(hashToken(token))
       return row ? { ...row, sign: Buffer.from(signOf(secret, row.userId, token), 'hex') } : null
     },
     1024,
   )
-  return (headers: Record<string, string | string[] | undefined>, now = Date.now()): SessionContext | null => {
+  const check = (row: Session, userid: string, sign: string, now: number): SessionContext | null => {
+    if (!row || row.expiresAt <= now || String(row.userId) !== userid) return null
+    if (!timingSafeEqual(row.sign, Buffer.from(sign, 'hex'))) return null
+    return { user: { id: row.userId }, tokenId: row.tokenId }
+  }
+  return (headers: Record<string, string | string[] | undefined>, now = Date.now()): SessionContext | null | Promise<SessionContext | null> => {
     const token = header(headers, 'token')
     const userid = header(headers, 'userid')
     const sign = header(headers, 'sign').toLowerCase()
     if (!token || !userid || !/^[0-9a-f]{64}$/.test(sign) || token.length > 256) return null
     const row = lookup(token)
-    if (!row || row.expiresAt <= now || String(row.userId) !== userid) return null
-    if (!timingSafeEqual(row.sign, Buffer.from(sign, 'hex'))) return null
-    return { user: { id: row.userId }, tokenId: row.tokenId }
+    return row instanceof Promise ? row.then((r) => check(r, userid, sign, now)) : check(row, userid, sign, now)
   }
 }
 
-export function revokeToken(db: Database.Database, tokenId: number, now = Date.now()): void {
-  tokenRepo(db).revoke(tokenId, now)
+export function revokeToken(db: Db, tokenId: number, now = Date.now()): Promise<void> {
+  return tokenRepo(db).revoke(tokenId, now)
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
+import { sql } from './db/index'
 import { DEMO_IDENTITY_NUMBER } from './migrations/090_cards.seed'
 import { sentCodes } from './routes/sms/sender'
 import { identityNumber, maskedIdentityNumber } from './routes/user-apply-card/rules'
@@ -15,12 +16,10 @@ beforeAll(async () => {
   s = await startTestServer({ SMS_SENDER: 'outbox' })
   demo = await s.signIn()
   other = await signInNewUser(s, '13900139001', 'other-pass')
-  region = s.db
-    .prepare<[], { p: number; c: number; a: number }>(
-      `SELECT p.id AS p, c.id AS c, a.id AS a FROM regions p JOIN regions c ON c.level = 2 AND c.parent = p.id
-       JOIN regions a ON a.level = 3 AND a.parent = c.id WHERE p.level = 1 ORDER BY p.sort DESC LIMIT 1`,
-    )
-    .get()!
+  region = (await s.db.one<{ p: number; c: number; a: number }>(
+    sql`SELECT p.id AS p, c.id AS c, a.id AS a FROM regions p JOIN regions c ON c.level = 2 AND c.parent = p.id
+        JOIN regions a ON a.level = 3 AND a.parent = c.id WHERE p.level = 1 ORDER BY p.sort DESC, p.id, c.id, a.id LIMIT 1`,
+  ))!
 })
 afterAll(() => s.close())
 
@@ -29,7 +28,7 @@ const call = (name: keyof typeof catalogue, body: unknown, h: Signed = demo) => 
 
 /** Sends a code to the number, reads it from the outbox and passes `verify` with it, as the form does. */
 async function verified(mobile: string) {
-  s.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ?').run(mobile)
+  await s.db.run(sql`UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE mobile = ${mobile}`)
   expect((await call('handSend', { mobile })).code).toBe(0)
   const code = sentCodes(s.settings.dataDir, 1000).filter((c) => c.mobile === mobile).at(-1)!.code
   expect((await call('verify', { mobile, code })).code).toBe(0)
@@ -109,6 +108,20 @@ describe('the card application', () => {
     const listed = (await call('paceInfo', { p: 1, size: 20 })).data.dataList
     expect(listed[0]).toMatchObject({ id, msg: '申请已提交，等待银行审核', product_info: { id_card: '330106********123X' } })
     expect((await call('paceInfo', { p: 1, size: 20 }, other)).data.dataList).toEqual([])
+  })
+
+  it('files one application per proof and completes it once, however many requests arrive together', async () => {
+    await verified('13700137005')
+    const filed = await Promise.all(Array.from({ length: 20 }, () => call('applyCard', application({ mobile: '13700137005' }))))
+    const taken = filed.filter((r) => r.code === 0)
+    expect(taken).toHaveLength(1)
+    expect(filed.filter((r) => r.code !== 0).every((r) => r.msg === '请先获取短信验证码并完成验证')).toBe(true)
+    expect(await s.db.one(sql`SELECT count(*) AS n FROM card_applications WHERE mobile = ${'13700137005'}`)).toEqual({ n: 1 })
+
+    const id = taken[0].data as number
+    const chosen = await Promise.all(Array.from({ length: 20 }, (_, i) => call('submitCard', { id, index: (i % 4) + 1 })))
+    expect(chosen.filter((r) => r.code === 0)).toHaveLength(1)
+    expect(await s.db.one(sql`SELECT count(*) AS n FROM card_steps WHERE application_id = ${id}`)).toEqual({ n: 1 })
   })
 
   it('prefills from the stated number, which getUserInfo tells its owner only, from the first application on', async () => {

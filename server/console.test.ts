@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runConsole } from './console/run'
 import { UsageError, type ConsoleCommand } from './console/types'
+import { sql } from './db/index'
 import { senderFor } from './routes/sms/sender'
 import { startTestServer, type TestServer } from './testkit'
 
@@ -63,5 +64,18 @@ describe('the review console', () => {
       '      demo fail',
       '      demo wrong <id>',
     ])
+  })
+
+  it('lets one of many reviewers deciding one car at once win, with one message that says what was decided', async () => {
+    const car = await s.db.one<{ id: number; user_id: number }>(sql`SELECT id, user_id FROM live_cars WHERE status = 0 ORDER BY id LIMIT 1`)
+    const argv = (i: number) => (i % 2 ? ['car', 'approve', String(car!.id)] : ['car', 'reject', String(car!.id), '照片不清晰'])
+    const codes = await Promise.all(Array.from({ length: 12 }, (_, i) => run(...argv(i)).then((r) => r.code)))
+    expect(codes.filter((c) => c === 0)).toHaveLength(1)
+    expect(codes.filter((c) => c === 1)).toHaveLength(11)
+    const { status } = (await s.db.one<{ status: number }>(sql`SELECT status FROM live_cars WHERE id = ${car!.id}`))!
+    const messages = await s.db.all<{ title: string }>(
+      sql`SELECT title FROM user_messages WHERE user_id = ${car!.user_id} AND title IN ('爱车审核通过', '爱车审核未通过')`,
+    )
+    expect(messages).toEqual([{ title: status === 1 ? '爱车审核通过' : '爱车审核未通过' }])
   })
 })

@@ -9,6 +9,7 @@ import {
   wholeMonths,
   type Ymd,
 } from './routes/loan-assessment/rules'
+import { sql } from './db/index'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
 const ymd = (text: string): Ymd => parseYmd(text)!
@@ -135,7 +136,7 @@ describe('home and car-service routes', () => {
   beforeAll(async () => {
     server = await startTestServer()
     owner = await server.signIn()
-    server.addUser('13900139000', 'another-pass-1')
+    await server.addUser('13900139000', 'another-pass-1')
     other = await server.signIn('13900139000', 'another-pass-1')
   })
   afterAll(() => server.close())
@@ -272,12 +273,13 @@ describe('home and car-service routes', () => {
     ])('refuses %s', async (_label, make, code, msg) => {
       const { brands, models } = await firstBrandModels()
       const otherModel = (await post('getModelData', { brand_id: brands[1].id })).data[0].id
-      const before = server.db.prepare('SELECT count(*) AS n FROM loan_evaluation').get() as { n: number }
+      const evaluations = () => server.db.one<{ n: number }>(sql`SELECT count(*) AS n FROM loan_evaluation`)
+      const before = await evaluations()
       const r = await post('loanAssessmentSubmit', make({ brand: brands[0].id, model: models[0].id, otherModel }), owner)
       expect(r.code).toBe(code)
       expect(r.data).toBeNull()
       if (msg) expect(r.msg).toBe(msg)
-      expect(server.db.prepare('SELECT count(*) AS n FROM loan_evaluation').get()).toEqual(before)
+      expect(await evaluations()).toEqual(before)
     })
   })
 
@@ -308,8 +310,9 @@ describe('home and car-service routes', () => {
     })
 
     it('caps the page size and keeps other sellers out of the own-shop list', async () => {
-      const add = server.db.prepare("INSERT INTO shop_product (title, pic_url, price_fen, is_self) VALUES ('他店商品', '/x.png', 100, 0)")
-      for (let i = 0; i < 60; i++) add.run()
+      await server.db.tx(async () => {
+        for (let i = 0; i < 60; i++) await server.db.run(sql`INSERT INTO shop_product (title, pic_url, price_fen, is_self) VALUES ('他店商品', '/x.png', 100, 0)`)
+      })
       const own = await post('getShopList', { p: 1, size: 1000, is_self: 1, type: 0 })
       const all = await post('getShopList', { p: 1, size: 1000 })
       expect(own.data.dataList.some((p: { title: string }) => p.title === '他店商品')).toBe(false)
@@ -363,7 +366,7 @@ describe('home and car-service routes', () => {
     it('stores the record for the signed-in user and answers its id', async () => {
       const r = await post('carInsuranceMoney', await enquiry(), owner)
       expect(r.code).toBe(0)
-      const row = server.db.prepare('SELECT * FROM car_insurance_enquiry WHERE id = ?').get(r.data) as Record<string, unknown>
+      const row = await server.db.one<Record<string, unknown>>(sql`SELECT * FROM car_insurance_enquiry WHERE id = ${r.data}`)
       expect(row).toMatchObject({ user_id: Number(owner.userid), policy_holder: 2, insured_driver_id_card_type: 3, id_car: 'LSVAB2180E2123456' })
     })
 

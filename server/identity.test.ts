@@ -3,8 +3,13 @@ import { catalogue } from '../src/core/catalogue'
 import { DEMO_MESSAGE_COUNT } from './migrations/040_identity_messages.seed'
 import { uploadRepo } from './routes/upload/repo'
 import { runConsole } from './console/run'
+import { sql } from './db/index'
+import identity from './routes/user/identity'
+import { identityRepo } from './routes/user/repo-identity'
 import { readApplication, roleAfterApproval, userStatusAfter } from './routes/user/rules-identity'
+import { loadSecrets } from './secrets'
 import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
+import { uploadStoreFor } from './uploads'
 
 let s: TestServer
 let demo: Signed
@@ -13,7 +18,7 @@ let otherId: number
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  otherId = s.addUser('13700137001', 'other-pass-1')
+  otherId = await s.addUser('13700137001', 'other-pass-1')
   other = await s.signIn('13700137001', 'other-pass-1')
 })
 afterAll(() => s.close())
@@ -23,10 +28,10 @@ const authStatus = async (h: Signed) => (await s.post(catalogue.getAuth, {}, as(
 const userInfo = async (h: Signed) => (await s.post(catalogue.getUserInfo, {}, as(h))).data
 
 let uploads = 0
-function uploadOf(userId: number): string {
+async function uploadOf(userId: number): Promise<string> {
   uploads += 1
   const name = uploads.toString(16).padStart(32, '0') + '.jpg'
-  uploadRepo(s.db).record({ name, userId, mime: 'image/jpeg', size: 10 })
+  await uploadRepo(s.db).record({ name, userId, mime: 'image/jpeg', size: 10 })
   return `http://test.local/files/${name}`
 }
 
@@ -74,10 +79,10 @@ describe('identity applications', () => {
   const ownerData = (car: string, drive: string) => ({ full_name: '张三', car_img: car, drive_img: drive, identity: '1' })
 
   it('refuses pictures that are not the applicant’s own uploads, and files nothing', async () => {
-    const theirs = uploadOf(demoId())
-    const ownElsewhere = uploadOf(otherId).replace('http://test.local', 'https://elsewhere.example')
+    const theirs = await uploadOf(demoId())
+    const ownElsewhere = (await uploadOf(otherId)).replace('http://test.local', 'https://elsewhere.example')
     for (const car of [theirs, ownElsewhere, 'http://test.local/files/' + 'f'.repeat(32) + '.jpg', 'http://test.local/static/image/my/owner_1.png', 'not a url']) {
-      const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(car, uploadOf(otherId)) }, as(other))
+      const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(car, await uploadOf(otherId)) }, as(other))
       expect(r).toMatchObject({ code: 4000, msg: '图片无效，请重新上传' })
     }
     expect((await authStatus(other)).driver_status).toBe(0)
@@ -90,12 +95,12 @@ describe('identity applications', () => {
       expect(await runConsole(argv, { db: s.db, settings: s.settings, print: (l) => lines.push(l) })).toBe(0)
       return lines
     }
-    const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(uploadOf(otherId), uploadOf(otherId)) }, as(other))
+    const r = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(await uploadOf(otherId), await uploadOf(otherId)) }, as(other))
     expect(r).toEqual({ code: 0, msg: 'success', data: null })
     expect((await authStatus(other)).driver_status).toBe(1)
     expect(await userInfo(other)).toMatchObject({ status: '1', identity: '0' })
     // Asking again while it waits is turned down.
-    const again = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(uploadOf(otherId), uploadOf(otherId)) }, as(other))
+    const again = await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: ownerData(await uploadOf(otherId), await uploadOf(otherId)) }, as(other))
     expect(again.code).toBe(4000)
 
     const promoter = { full_name: '李四', company_address: '港湾大道1号', bank_name: '示例银行', card_name: '6222000011112222', identity_card_no: '110101199001011234', identity: '4' }
@@ -128,6 +133,28 @@ describe('identity applications', () => {
     await reviewed('identity', 'approve', market)
     expect(await userInfo(other)).toMatchObject({ status: '2', identity: '3' })
     expect(await authStatus(other)).toEqual({ driver_status: 2, shop_status: 0, extensioner_status: 2, user_status: 0 })
+  })
+
+  it('files one application of a kind when requests race, and keeps both outcomes when its reviews race', async () => {
+    const h = await signInNewUser(s, '13700137003', 'race-pass-1')
+    const userId = Number(h.userid)
+    const plain = { full_name: '王五', identity_card_no: '110101199001010000' }
+    // Called in one go rather than over HTTP, so that every request is between its check and its filing at once.
+    const { setAuth } = identity({ db: s.db, settings: s.settings, secrets: await loadSecrets(s.db, s.settings), uploads: uploadStoreFor(s.db, s.settings) })
+    const ctx = { user: { id: userId }, tokenId: null }
+    const filed = await Promise.allSettled(Array.from({ length: 10 }, () => setAuth!.handler({ auth_identity: 0, auth_data: plain }, ctx)))
+    expect(filed.filter((r) => r.status === 'fulfilled')).toHaveLength(1)
+    expect(filed.filter((r) => r.status === 'rejected' && (r.reason as Error).message === '该身份正在审核中，请耐心等待')).toHaveLength(9)
+    const owner = ownerData(await uploadOf(userId), await uploadOf(userId))
+    expect((await s.post(catalogue.setAuth, { auth_identity: 1, auth_data: owner }, as(h))).code).toBe(0)
+
+    // The owner approval first: a plain-user approval that read the role before it would write '0' back over it.
+    const repo = identityRepo(s.db)
+    const ids = (await repo.pending()).filter((a) => a.user_id === userId).sort((a, b) => b.kind - a.kind).map((a) => a.id)
+    expect(ids).toHaveLength(2)
+    expect((await Promise.all(ids.map((id) => repo.approve(id)))).map((o) => o.ok)).toEqual([true, true])
+    expect(await userInfo(h)).toMatchObject({ status: '2', identity: '1' })
+    expect(await s.db.all(sql`SELECT state FROM identity_applications WHERE user_id = ${userId}`)).toEqual([{ state: 2 }, { state: 2 }])
   })
 
   it.each([

@@ -7,13 +7,13 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 
 // Lowest first; a file may import from its own layer or one below it, never above.
 const LAYERS: Array<[number, RegExp]> = [
-  [0, /^(errors|uploads|files|static|log)\.ts$/],
+  [0, /^(errors|files|static|log)\.ts$/],
   [1, /^(settings\.ts|db\/)/],
-  [2, /^(auth|users)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
+  [2, /^(auth|users|secrets|uploads)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
   [3, /^migrations\//],
   [4, /^routes\//],
   [5, /^app\.ts$/],
-  [6, /^(main|testkit)\.ts$|^console\//], // console/: the review console, a program of its own like main
+  [6, /^(main|testkit)\.ts$|^console\/|^testing\//], // console/: the review console, a program of its own like main
 ]
 // The two client files both sides share: the catalogue and the mobile-number rule.
 const SHARED = new Set(['../src/core/catalogue.ts', '../src/widgets/validators.ts'])
@@ -41,7 +41,9 @@ describe('the back-end layers', () => {
       for (const [, spec] of readFileSync(full, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
         const target = relative(HERE, resolve(dirname(full), spec)) + '.ts'
         if (target.startsWith('..')) {
-          if (!SHARED.has(target)) wrong.push(`${file} → ${spec}`)
+          // The test harness starts its database server with the script the bench uses too.
+          const harness = file.startsWith('testing/') && target.startsWith('../scripts/')
+          if (!SHARED.has(target) && !harness) wrong.push(`${file} → ${spec}`)
           continue
         }
         const layer = layerOf(target)

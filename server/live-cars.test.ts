@@ -106,4 +106,13 @@ describe('registering a car', () => {
     expect((await call('getLiveCarInfo', { id })).data.status).toBe(1)
     expect(await call('addLiveCar', await registration({ id_car: body.id_car }))).toMatchObject({ code: 4000, msg: '该车辆已添加' })
   })
+
+  it('adds a car sent many times at once only once', async () => {
+    const body = await registration()
+    const answers = await Promise.all(Array.from({ length: 12 }, () => call('addLiveCar', body)))
+    const added = answers.filter((a) => a.code === 0)
+    expect(added).toHaveLength(1)
+    expect(answers.filter((a) => a.code !== 0).map((a) => a.msg)).toEqual(Array(11).fill('该爱车正在审核中，请耐心等待'))
+    expect((await listed()).filter((c) => c.id_car === body.id_car).map((c) => c.id)).toEqual([added[0].data])
+  })
 })

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { buildApp } from './app'
-import { openDatabase } from './db/index'
+import { openDb, type Db } from './db/index'
 import { migrate } from './migrations/index'
-import { SettingError, loadSecret, loadSettings, prepareDataDir } from './settings'
+import { SettingError, loadSettings, prepareDataDir } from './settings'
 
 // Long enough for an upload in flight to finish, short enough that a stuck one does not hold the stop.
 const SHUTDOWN_GRACE_MS = 10_000
@@ -11,17 +11,18 @@ const DEFAULT_DEMO_PASSWORD = loadSettings({}).demoPassword
 
 async function main() {
   const settings = loadSettings()
-  prepareDataDir(settings.dataDir)
-  loadSecret(settings.dataDir)
+  prepareDataDir(settings.dataDir, settings.uploadStore === 'folder' ? settings.uploadDir : undefined)
   const file = join(settings.dataDir, 'chengyu.db')
-  let db: ReturnType<typeof openDatabase>
-  let migration: ReturnType<typeof migrate>
+  // The address as given may carry a password: only where it points is told.
+  const where = settings.databaseUrl ? `PostgreSQL ${new URL(settings.databaseUrl).host}` : file
+  let db: Db
+  let migration: Awaited<ReturnType<typeof migrate>>
   try {
-    db = openDatabase(file)
+    db = openDb({ databaseUrl: settings.databaseUrl, sqliteFile: file, poolSize: settings.databasePoolSize })
     // Each migration brings its own content, so an older data folder gets every new feature's too.
-    migration = migrate(db, settings)
+    migration = await migrate(db, settings)
   } catch (err) {
-    throw new SettingError(`无法打开或升级数据库 ${file}: ${(err as Error).message}`)
+    throw new SettingError(`无法打开或升级数据库 ${where}: ${(err as Error).message}`)
   }
   const app = await buildApp({ db, settings, logger: true })
 
@@ -34,16 +35,12 @@ async function main() {
     console.log(`收到 ${signal}，正在停止…`)
     setTimeout(() => {
       console.error('停止超时，强制退出')
-      db.close()
       process.exit(1)
     }, SHUTDOWN_GRACE_MS).unref()
     app
       .close()
       .catch((err: unknown) => console.error(err))
-      .finally(() => {
-        db.close()
-        process.exit(0)
-      })
+      .finally(() => db.close().finally(() => process.exit(0)))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
@@ -51,7 +48,7 @@ async function main() {
   try {
     await app.listen({ host: settings.host, port: settings.port })
   } catch (err) {
-    db.close()
+    await db.close()
     const code = (err as NodeJS.ErrnoException).code
     if (code === 'EADDRINUSE') throw new SettingError(`端口 ${settings.port} 已被占用：请用 PORT 设置另选一个端口`)
     if (code === 'EADDRNOTAVAIL' || code === 'EACCES') throw new SettingError(`无法在 ${settings.host}:${settings.port} 上监听（${code}）：请检查 HOST 与 PORT 设置`)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { fixedArticles, newsArticles } from './content/articles'
+import { sql } from './db/index'
 import { HOSTILE_ARTICLE } from './migrations/050_news.seed'
 import { beijingTime, COMMENT_MAX, commentProblem } from './routes/news/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
@@ -78,19 +79,19 @@ describe('comments', () => {
     const body = { content: '  写得很好  ', news_id: String(HOSTILE_ARTICLE.id) }
     expect((await s.post(catalogue.sendComment, body)).code).toBe(5001)
     // The writer is the token's user: a body naming another is refused, not believed.
-    const other = s.addUser('13700137001', 'other-pass-1', '另一位')
+    const other = await s.addUser('13700137001', 'other-pass-1', '另一位')
     const demo = await s.signIn()
     expect((await s.post(catalogue.sendComment, { ...body, user_id: other }, headersOf(demo))).code).toBe(4000)
 
-    s.db.prepare('UPDATE users SET avatar_img = ? WHERE id = ?').run('/files/me.png', Number(demo.userid))
+    await s.db.run(sql`UPDATE users SET avatar_img = '/files/me.png' WHERE id = ${Number(demo.userid)}`)
     const before = Date.now()
     const sent = await s.post(catalogue.sendComment, body, headersOf(demo))
     expect(sent.code).toBe(0)
     const [first] = (await s.post(catalogue.getCommentList, { p: 1, size: 20, news_id: HOSTILE_ARTICLE.id })).data.dataList
     expect(first).toMatchObject({ id: sent.data.id, content: '写得很好', avatar_img: '/files/me.png' })
     expect(first.create_time >= beijingTime(before - 1000)).toBe(true)
-    const row = s.db.prepare('SELECT user_id FROM news_comment WHERE id = ?').get(sent.data.id) as { user_id: number }
-    expect(row.user_id).toBe(Number(demo.userid))
+    const row = await s.db.one<{ user_id: number }>(sql`SELECT user_id FROM news_comment WHERE id = ${sent.data.id}`)
+    expect(row?.user_id).toBe(Number(demo.userid))
   })
 
   it.each([
@@ -101,11 +102,11 @@ describe('comments', () => {
     ['an escape sequence', '好\u001b[2J文', '评论含有无法显示的字符，请修改后再发送'],
     ['half of a character', '好\ud83d文', '评论含有无法显示的字符，请修改后再发送'],
   ])('refuses %s with a clear message and stores nothing', async (_what, content, msg) => {
-    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM news_comment').get() as { n: number }).n
-    const n = count()
+    const count = async () => (await s.db.one<{ n: number }>(sql`SELECT count(*) AS n FROM news_comment`))?.n
+    const n = await count()
     const r = await s.post(catalogue.sendComment, { content, news_id: NEWEST }, headersOf(await s.signIn()))
     expect(r).toEqual({ code: 4000, msg, data: null })
-    expect(count()).toBe(n)
+    expect(await count()).toBe(n)
   })
 
   it('counts length as a reader does and refuses a comment on a missing article', async () => {

@@ -29,13 +29,13 @@ describe('getOrderId', () => {
     const made = await call('getOrderId', chain())
     expect(made.code).toBe(0)
     const detail = await call('orderDetail', { id: made.data })
-    const unit = warrantyPriceFen(s.db, demoId, QUOTE)!
+    const unit = (await warrantyPriceFen(s.db, demoId, QUOTE))!
     expect(detail.data).toMatchObject({ title: unit.subject, status: '10', total_amount: ((unit.amountFen * 2) / 100).toFixed(2) })
     expect(detail.data.order_no).toMatch(/^CY\d{8}\d{8}$/)
 
     const insured = await call('getOrderId', { product_id: String(INSURANCE), buy_number: 1, pay_from: 1, pay_type: 1, type: 1, loan_offer_id: 0 })
     expect(insured.code).toBe(0)
-    const price = insurancePriceFen(s.db, demoId, INSURANCE)!
+    const price = (await insurancePriceFen(s.db, demoId, INSURANCE))!
     expect((await call('orderDetail', { id: insured.data })).data.total_amount).toBe((price.amountFen / 100).toFixed(2))
   })
 

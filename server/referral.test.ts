@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
+import { sql } from './db/index'
 import { withdrawalFen } from './routes/apply-money/rules'
 import { orderRepo } from './routes/order/repo'
-import { merchantKey } from './routes/pay/merchant'
 import { signed } from './routes/pay/rules'
 import { NOTIFY_PATH } from './routes/pay/sandbox'
 import { commissionFen } from './routes/extension-money/rules'
 import { cstDayStart, cstMonthStart } from './routes/my-team/rules'
 import { cardNumberOf, luhnValid } from './routes/user-card/rules'
+import { loadSecrets } from './secrets'
 import { signedHeaders as headers, startTestServer, type Signed, type TestServer } from './testkit'
 
 let s: TestServer
@@ -20,19 +21,20 @@ let n = 0
 /** A signed-in user invited by `inviter` (a user id), as registration records it. */
 async function member(inviter: number | null): Promise<{ id: number; h: Signed }> {
   const mobile = `1375550${String(++n).padStart(4, '0')}`
-  const id = s.addUser(mobile, 'secret-pass')
-  s.db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(inviter, id)
+  const id = await s.addUser(mobile, 'secret-pass')
+  await s.db.run(sql`UPDATE users SET inviter_id = ${inviter} WHERE id = ${id}`)
   return { id, h: await s.signIn(mobile, 'secret-pass') }
 }
 
 /** An order of `userId` paid through the provider's notification, `times` deliveries of it. */
 async function paidOrder(userId: number, fen: number, times = 1): Promise<number> {
-  const id = orderRepo(s.db).add({
+  const id = await orderRepo(s.db).add({
     user_id: userId, type: 2, title: '测试商品', product_id: 0, buy_number: 1, loan_offer_id: null, address_id: null, pay_type: 1,
     amount_fen: fen, product_info: { pic_url: '', title: '测试商品', describe: '', price: String(fen / 100) },
   })
-  const { order_no } = s.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(id) as { order_no: string }
-  const note = signed(merchantKey(s.settings), { txn_id: `SBXREF${id}`, order_no, amount_fen: fen, provider: 'alipay', paid_at: Date.now(), nonce: 'cd' })
+  const { order_no } = (await s.db.one<{ order_no: string }>(sql`SELECT order_no FROM orders WHERE id = ${id}`))!
+  const { merchant } = await loadSecrets(s.db, s.settings)
+  const note = signed(merchant, { txn_id: `SBXREF${id}`, order_no, amount_fen: fen, provider: 'alipay', paid_at: Date.now(), nonce: 'cd' })
   for (let i = 0; i < times; i++) expect((await s.post(NOTIFY_PATH, note)).code).toBe(0)
   return id
 }

@@ -33,13 +33,14 @@ describe('the region routes', () => {
     expect((await s.post(catalogue.getAddress, {})).code).toBe(5001)
   })
 
-  it('tell a district chain from ids that only exist on their own levels', () => {
+  it('tell a district chain from ids that only exist on their own levels', async () => {
     const repo = addrRepo(s.db)
-    expect(repo.chain(33, 339, 2791)?.district.name).toBe('西城区')
+    expect((await repo.chain(33, 339, 2791))?.district.name).toBe('西城区')
     // 2791 is a district of 北京市, not of 上海市's city: ids are unique per level only.
-    const shanghai = repo.citiesOf(repo.provinces()[1].id)[0]
-    expect(repo.chain(repo.provinces()[1].id, shanghai.id, 2791)).toBeUndefined()
-    expect(repo.chain(33, 339, 999999)).toBeUndefined()
-    expect(repo.districtByCode('110102')?.id).toBe(2791)
+    const second = (await repo.provinces())[1].id
+    const [shanghai] = await repo.citiesOf(second)
+    expect(await repo.chain(second, shanghai.id, 2791)).toBeUndefined()
+    expect(await repo.chain(33, 339, 999999)).toBeUndefined()
+    expect((await repo.districtByCode('110102'))?.id).toBe(2791)
   })
 })

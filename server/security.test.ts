@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { securityHeaders } from './app'
 import { passwordWork, workQueue } from './auth'
+import { sql } from './db/index'
 import { SettingError, loadSettings } from './settings'
-import { startTestServer, type TestServer } from './testkit'
+import { startTestServer, TEST_ENGINE, type TestServer } from './testkit'
 
 describe('transport security', () => {
   it.each([
@@ -33,9 +34,12 @@ describe('the database', () => {
   })
   afterAll(() => s.close())
 
-  it('waits for the disk on every commit', () => {
-    expect(s.db.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(s.db.pragma('synchronous', { simple: true })).toBe(2) // FULL
+  // PostgreSQL's durability is the server's own setting, not the back-end's.
+  it.runIf(TEST_ENGINE === 'sqlite')('waits for the disk on every commit', () => {
+    expect(s.db.engine).toBe('sqlite')
+    const handle = s.db.sqlite!
+    expect(handle.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(handle.pragma('synchronous', { simple: true })).toBe(2) // FULL
   })
 })
 
@@ -109,7 +113,7 @@ describe('the password queue', () => {
       expect(passwordWork.load).toEqual({ active: 2, waiting: 16 })
       const r = await s.post(catalogue.login, { username: s.settings.demoMobile, password: 'wrong' })
       expect(r).toEqual({ code: 5003, msg: '服务繁忙，请稍后再试', data: null })
-      expect(s.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 })
+      expect(await s.db.one(sql`SELECT COUNT(*) AS n FROM login_failures`)).toEqual({ n: 0 })
     } finally {
       for (const h of holds) h.release()
       await Promise.all(running)
@@ -133,7 +137,7 @@ describe('the client address', () => {
         headers: { 'x-forwarded-for': forwarded }, payload: { username: s.settings.demoMobile, password: 'wrong' },
       })
       expect(res.json().code).toBe(4010)
-      expect(s.db.prepare('SELECT client FROM login_failures').all()).toEqual([{ client: expected }])
+      expect(await s.db.all(sql`SELECT client FROM login_failures`)).toEqual([{ client: expected }])
     } finally {
       await s.close()
     }

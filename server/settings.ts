@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { isMobile } from '../src/widgets/validators'
-import { uploadsDir } from './uploads'
 
 export interface ServerSettings {
   host: string
@@ -26,6 +24,16 @@ export interface ServerSettings {
   paySandboxRefuse: boolean
   /** The terminal log: one short readable line per request, or the full JSON log. */
   logFormat: 'text' | 'json'
+  /** A PostgreSQL server (postgres://…) instead of the data folder's SQLite file. */
+  databaseUrl?: string
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number
+  /** The signing secret and the payment merchant key as set in the environment (hex); else the database keeps them. */
+  signingSecret?: Buffer
+  merchantKey?: Buffer
+  /** Where uploaded pictures are kept: a folder (every process must see the same one) or the database. */
+  uploadStore: 'folder' | 'database'
+  uploadDir: string
 }
 
 /** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
@@ -59,12 +67,14 @@ export function loadSettings(env: Env = process.env): ServerSettings {
   if (!publicOrigin) throw new SettingError(`设置 PUBLIC_ORIGIN 无效: ${originText}（应为 http:// 或 https:// 开头、不带路径的地址）`)
   const demoMobile = text(env, 'DEMO_MOBILE', '13800138000')
   if (!isMobile(demoMobile)) throw new SettingError(`设置 DEMO_MOBILE 无效: ${demoMobile}（应为 11 位手机号）`)
+  const dataDir = resolve(text(env, 'DATA_DIR', './.data'))
+  const databaseUrl = databaseUrlOf(env.DATABASE_URL)
   const secondMobile = text(env, 'SECOND_MOBILE', '13600136000')
   if (!isMobile(secondMobile)) throw new SettingError(`设置 SECOND_MOBILE 无效: ${secondMobile}（应为 11 位手机号）`)
   return {
     host,
     port,
-    dataDir: resolve(text(env, 'DATA_DIR', './.data')),
+    dataDir,
     publicOrigin,
     smsSender: text(env, 'SMS_SENDER', 'console'),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 10, 1, 100) * 1024 * 1024,
@@ -78,7 +88,34 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     trustedProxies: proxyList(env.TRUSTED_PROXIES ?? ''),
     paySandboxRefuse: int(env, 'PAY_SANDBOX_REFUSE', 0, 0, 1) === 1,
     logFormat: logFormat(text(env, 'LOG_FORMAT', 'text')),
+    databaseUrl,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    signingSecret: hexKey(env, 'SIGNING_SECRET'),
+    merchantKey: hexKey(env, 'MERCHANT_KEY'),
+    // Several machines share a database but no folder: there the pictures go into it too.
+    uploadStore: uploadStore(text(env, 'UPLOAD_STORE', databaseUrl ? 'database' : 'folder')),
+    uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
   }
+}
+
+function uploadStore(value: string): 'folder' | 'database' {
+  if (value === 'folder' || value === 'database') return value
+  throw new SettingError(`设置 UPLOAD_STORE 无效: ${value}（应为 folder 或 database）`)
+}
+
+/** A key given in the environment: at least 32 bytes as hex. */
+function hexKey(env: Env, key: string): Buffer | undefined {
+  const raw = env[key]?.trim()
+  if (!raw) return undefined
+  if (!/^[0-9a-f]+$/i.test(raw) || raw.length % 2 !== 0 || raw.length < 64) throw new SettingError(`设置 ${key} 无效（应为至少 64 位十六进制字符）`)
+  return Buffer.from(raw, 'hex')
+}
+
+function databaseUrlOf(raw: string | undefined): string | undefined {
+  const value = raw?.trim()
+  if (!value) return undefined
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingError('设置 DATABASE_URL 无效（应为 postgres:// 开头的地址）')
+  return value
 }
 
 function logFormat(value: string): 'text' | 'json' {
@@ -121,10 +158,11 @@ function originOf(text: string): string | null {
  * a wrong DATA_DIR or missing permission is told in one line at start instead of as
  * a failed sign-in or upload later on.
  */
-export function prepareDataDir(dataDir: string): void {
+export function prepareDataDir(dataDir: string, uploadDir?: string): void {
   const probe = join(dataDir, `.write-test-${process.pid}`)
   try {
-    mkdirSync(uploadsDir(dataDir), { recursive: true })
+    if (uploadDir) mkdirSync(uploadDir, { recursive: true })
+    mkdirSync(dataDir, { recursive: true })
     writeFileSync(probe, '')
     rmSync(probe)
   } catch (err) {
@@ -134,29 +172,12 @@ export function prepareDataDir(dataDir: string): void {
 }
 
 /**
- * The signing secret is made once per data folder and kept beside the database,
- * readable by the owner only, so it never has to appear in code, settings or logs.
- * Other keys of the same kind (the payment merchant key) live beside it under their own `name`.
+ * A key kept in a file of the data folder by earlier versions (`secret`, `merchant-key`), or
+ * null. It is moved into the database on the first start that finds it, so that sign-ins
+ * made before survive; see secrets.ts.
  */
-export function loadSecret(dataDir: string, name = 'secret'): Buffer {
-  mkdirSync(dataDir, { recursive: true })
+export function readSecretFile(dataDir: string, name: string): Buffer | null {
   const file = join(dataDir, name)
-  const existing = readSecret(file)
-  if (existing) return existing
-  const secret = randomBytes(32)
-  // 'wx' so that two processes starting on one folder cannot overwrite each other's secret.
-  try {
-    writeFileSync(file, secret.toString('hex') + '\n', { mode: 0o600, flag: 'wx' })
-  } catch (err) {
-    const raced = (err as NodeJS.ErrnoException).code === 'EEXIST' ? readSecret(file) : null
-    if (raced) return raced
-    throw err
-  }
-  chmodSync(file, 0o600)
-  return secret
-}
-
-function readSecret(file: string): Buffer | null {
   let raw: string
   try {
     raw = readFileSync(file, 'utf8').trim()

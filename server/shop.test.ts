@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { sql } from './db/index'
 import { ENTRY_USED, NO_CHOICE, NO_ENTRY } from './routes/user-branch/index'
 import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -40,13 +41,13 @@ describe('the shop catalogue', () => {
     const again = await ask()
     expect(again.body).toBe(first.body)
     const [top] = first.json().data.dataList as Array<{ id: number; price: string }>
-    s.db.prepare('UPDATE shop_product SET price_fen = price_fen + 100 WHERE id = ?').run(top.id)
+    await s.db.run(sql`UPDATE shop_product SET price_fen = price_fen + 100 WHERE id = ${top.id}`)
     expect((await ask()).json().data.dataList[0]).toMatchObject({ id: top.id, price: (Number(top.price) + 1).toFixed(2) })
-    s.db.prepare('UPDATE shop_product SET on_sale = 0 WHERE id = ?').run(top.id)
+    await s.db.run(sql`UPDATE shop_product SET on_sale = 0 WHERE id = ${top.id}`)
     const after = (await ask()).json().data
     expect(after.dataList.map((r: { id: number }) => r.id)).not.toContain(top.id)
     expect(after.total).toBe(first.json().data.total - 1)
-    s.db.prepare('UPDATE shop_product SET on_sale = 1, price_fen = price_fen - 100 WHERE id = ?').run(top.id)
+    await s.db.run(sql`UPDATE shop_product SET on_sale = 1, price_fen = price_fen - 100 WHERE id = ${top.id}`)
     expect((await ask()).body).toBe(first.body)
   })
 
@@ -74,8 +75,8 @@ describe('suppliers', () => {
 
   it('does not let anyone sign in as a supplier', async () => {
     const { data } = await s.post(catalogue.getSupplierList, { p: 1, size: 1, identity: 2 }, as(demo))
-    const row = s.db.prepare('SELECT mobile FROM users WHERE id = ?').get(data.dataList[0].user_id) as { mobile: string }
-    expect((await s.post(catalogue.login, { username: row.mobile, password: '' })).code).not.toBe(0)
+    const row = await s.db.one<{ mobile: string }>(sql`SELECT mobile FROM users WHERE id = ${data.dataList[0].user_id}`)
+    expect((await s.post(catalogue.login, { username: row!.mobile, password: '' })).code).not.toBe(0)
   })
 })
 

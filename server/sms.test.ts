@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { sql } from './db/index'
 import { codeService, spendVerifiedNumber } from './routes/sms/repo'
 import { CODE_TTL_MS, DAILY_PER_CLIENT, DAILY_PER_MOBILE, RESEND_MS, sendRefusal } from './routes/sms/rules'
 import { outboxFile, senderFor, sentCodes } from './routes/sms/sender'
@@ -24,7 +26,7 @@ describe('text-message codes over HTTP', () => {
     expect(await s.post(catalogue.handSend, { mobile })).toEqual({ code: 0, msg: 'success', data: null })
     const code = lastCodeOf(mobile)!
     expect(code).toMatch(/^\d{6}$/)
-    const stored = JSON.stringify(s.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').all(mobile))
+    const stored = JSON.stringify(await s.db.all(sql`SELECT * FROM sms_codes WHERE mobile = ${mobile}`))
     expect(stored).not.toContain(code)
     expect((await s.post(catalogue.verify, { mobile, code })).code).toBe(0)
     expect((await s.post(catalogue.verify, { mobile, code })).code).toBe(0)
@@ -58,70 +60,88 @@ describe('text-message codes over HTTP', () => {
 })
 
 describe('the code service', () => {
-  const codes = () => codeService(s.db, s.settings)
-  const issue = (mobile: string, at: number, client = 'c-' + mobile) => {
+  const secrets = { signing: randomBytes(32) }
+  const codes = () => codeService(s.db, secrets)
+  const issue = async (mobile: string, at: number, client = 'c-' + mobile) => {
     let sent = ''
-    codes().issue(mobile, client, (c) => (sent = c), at)
+    await codes().issue(mobile, client, (c) => void (sent = c), at)
     return sent
   }
 
-  it('lets a code expire after 10 minutes, and a newer code replaces the older', () => {
+  it('lets a code expire after 10 minutes, and a newer code replaces the older', async () => {
     const t = Date.now()
     const mobile = freshMobile()
-    const first = issue(mobile, t)
-    expect(() => codes().verify(mobile, first, t + CODE_TTL_MS - 1)).not.toThrow()
-    expect(() => codes().verify(mobile, first, t + CODE_TTL_MS)).toThrow('验证码已失效')
+    const first = await issue(mobile, t)
+    await codes().verify(mobile, first, t + CODE_TTL_MS - 1)
+    await expect(codes().verify(mobile, first, t + CODE_TTL_MS)).rejects.toThrow('验证码已失效')
 
     const again = freshMobile()
-    const old = issue(again, t)
-    const fresh = issue(again, t + RESEND_MS)
-    expect(() => codes().verify(again, old, t + RESEND_MS + 1)).toThrow()
-    expect(() => codes().verify(again, fresh, t + RESEND_MS + 2)).not.toThrow()
+    const old = await issue(again, t)
+    const fresh = await issue(again, t + RESEND_MS)
+    await expect(codes().verify(again, old, t + RESEND_MS + 1)).rejects.toThrow()
+    await codes().verify(again, fresh, t + RESEND_MS + 2)
   })
 
-  it('spends a taken code once; a second use is refused', () => {
+  it('spends a taken code once; a second use is refused', async () => {
     const t = Date.now()
     const mobile = freshMobile()
-    const code = issue(mobile, t)
-    const spend = codes().take(mobile, code, t + 1)
-    spend()
-    expect(() => codes().take(mobile, code, t + 2)).toThrow('验证码已失效')
+    const code = await issue(mobile, t)
+    const spend = await codes().take(mobile, code, t + 1)
+    await spend()
+    await expect(codes().take(mobile, code, t + 2)).rejects.toThrow('验证码已失效')
     // Two requests that both checked the code before either spent it: one wins.
     const racing = freshMobile()
-    const c2 = issue(racing, t)
-    const [a, b] = [codes().take(racing, c2, t + 1), codes().take(racing, c2, t + 1)]
-    a()
-    expect(b).toThrow('验证码已失效')
+    const c2 = await issue(racing, t)
+    const [a, b] = [await codes().take(racing, c2, t + 1), await codes().take(racing, c2, t + 1)]
+    await a()
+    await expect(b()).rejects.toThrow('验证码已失效')
   })
 
-  it('does not record a code that could not be delivered', () => {
+  it('does not record a code that could not be delivered', async () => {
     const mobile = freshMobile()
-    expect(() => codes().issue(mobile, 'x', () => { throw new Error('gateway down') })).toThrow('gateway down')
-    expect(() => issue(mobile, Date.now())).not.toThrow()
+    await expect(codes().issue(mobile, 'x', () => { throw new Error('gateway down') })).rejects.toThrow('gateway down')
+    expect(await issue(mobile, Date.now())).toMatch(/^\d{6}$/)
   })
 
-  it('accepts a number proved by verify once, within 10 minutes, for a request without a code', () => {
+  it('accepts a number proved by verify once, within 10 minutes, for a request without a code', async () => {
     const t = Date.now()
     const [proved, late, unproved] = [freshMobile(), freshMobile(), freshMobile()]
-    codes().verify(proved, issue(proved, t), t + 1)
-    codes().verify(late, issue(late, t), t + 1)
-    issue(unproved, t)
-    expect(spendVerifiedNumber(s.db, proved, t + 2)).toBe(true)
-    expect(spendVerifiedNumber(s.db, proved, t + 3)).toBe(false)
-    expect(spendVerifiedNumber(s.db, late, t + 1 + 10 * 60 * 1000)).toBe(false)
-    expect(spendVerifiedNumber(s.db, unproved, t + 2)).toBe(false)
+    await codes().verify(proved, await issue(proved, t), t + 1)
+    await codes().verify(late, await issue(late, t), t + 1)
+    await issue(unproved, t)
+    expect(await spendVerifiedNumber(s.db, proved, t + 2)).toBe(true)
+    expect(await spendVerifiedNumber(s.db, proved, t + 3)).toBe(false)
+    expect(await spendVerifiedNumber(s.db, late, t + 1 + 10 * 60 * 1000)).toBe(false)
+    expect(await spendVerifiedNumber(s.db, unproved, t + 2)).toBe(false)
   })
 
-  it('caps sends per number and per client address over a day', () => {
+  it('caps sends per number and per client address over a day', async () => {
     const t = Date.now()
     const mobile = freshMobile()
-    for (let i = 0; i < DAILY_PER_MOBILE; i++) issue(mobile, t + i * RESEND_MS, `c${i}`)
-    expect(() => issue(mobile, t + DAILY_PER_MOBILE * RESEND_MS)).toThrow('今日验证码发送次数已达上限')
-    expect(() => issue(mobile, t + 24 * 3600 * 1000 + 1)).not.toThrow()
+    for (let i = 0; i < DAILY_PER_MOBILE; i++) await issue(mobile, t + i * RESEND_MS, `c${i}`)
+    await expect(issue(mobile, t + DAILY_PER_MOBILE * RESEND_MS)).rejects.toThrow('今日验证码发送次数已达上限')
+    await issue(mobile, t + 24 * 3600 * 1000 + 1)
 
     const client = 'one-address'
-    for (let i = 0; i < DAILY_PER_CLIENT; i++) issue(freshMobile(), t, client)
-    expect(() => issue(freshMobile(), t, client)).toThrow('今日验证码发送次数已达上限')
+    for (let i = 0; i < DAILY_PER_CLIENT; i++) await issue(freshMobile(), t, client)
+    await expect(issue(freshMobile(), t, client)).rejects.toThrow('今日验证码发送次数已达上限')
+  })
+
+  it('compares exactly five wrong codes of twenty tried at once', async () => {
+    const mobile = freshMobile()
+    const wrong = other(await issue(mobile, Date.now()))
+    const tries = await Promise.allSettled(Array.from({ length: 20 }, () => codes().verify(mobile, wrong)))
+    const count = (msg: string) => tries.filter((r) => r.status === 'rejected' && (r.reason as Error).message === msg).length
+    expect([count('验证码错误'), count('验证码错误次数过多，请重新获取'), count('验证码已失效，请重新获取')]).toEqual([4, 1, 15])
+    expect(await s.db.all(sql`SELECT wrong FROM sms_codes WHERE mobile = ${mobile}`)).toEqual([{ wrong: 5 }])
+  })
+
+  it('holds the send limits for sends at once: one per number, the daily cap per address', async () => {
+    const t = Date.now()
+    const settled = (sends: Promise<string>[]) => Promise.allSettled(sends).then((all) => all.filter((r) => r.status === 'fulfilled').length)
+    const mobile = freshMobile()
+    expect(await settled(Array.from({ length: 20 }, (_, i) => issue(mobile, t, `many-${i}`)))).toBe(1)
+    expect(await settled(Array.from({ length: DAILY_PER_CLIENT + 10 }, () => issue(freshMobile(), t, 'crowd')))).toBe(DAILY_PER_CLIENT)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { sql } from './db/index'
 import { uploadRepo } from './routes/upload/repo'
 import { uploadNameOf } from './routes/upload/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
@@ -113,11 +114,11 @@ describe('picture upload', () => {
     ['no file', [{ field: 'note', data: 'hello' }], '请选择要上传的图片'],
     ['a file in another field', [{ field: 'image', filename: 'a.jpg', data: JPEG }], '请选择要上传的图片'],
   ])('refuses %s', async (_case, parts, msg) => {
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
+    const before = await s.db.one(sql`SELECT COUNT(*) AS n FROM uploads`)
     const r = await upload(parts)
     expect(r).toEqual({ code: expect.any(Number), msg, data: null })
     expect(r.code).not.toBe(0)
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
+    expect(await s.db.one(sql`SELECT COUNT(*) AS n FROM uploads`)).toEqual(before)
   })
 
   // Over the network a body comes in pieces; one that fills the limit exactly before the
@@ -130,12 +131,12 @@ describe('picture upload', () => {
     ['a multipart body that stops early', 'multipart/form-data; boundary=B', () => Buffer.concat([head, JPEG]), 4000, '图片上传失败，请重新选择'],
     ['a multipart type without a boundary', 'multipart/form-data', () => 'garbage', 4000, '图片上传失败，请重新选择'],
   ])('refuses %s with a plain message', async (_case, contentType, payload, code, msg) => {
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
+    const before = await s.db.one(sql`SELECT COUNT(*) AS n FROM uploads`)
     const res = await s.app.inject({
       method: 'POST', url: catalogue.uploadFile, payload: payload(), headers: { userid: h.userid, token: h.token, sign: h.sign, 'content-type': contentType },
     })
     expect(res.json()).toEqual({ code, msg, data: null })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual(before)
+    expect(await s.db.one(sql`SELECT COUNT(*) AS n FROM uploads`)).toEqual(before)
   })
 
   it('refuses a body that declares itself far over the limit before reading it', async () => {
@@ -174,16 +175,16 @@ describe('picture addresses', () => {
     expect(uploadNameOf(address, 'http://o.test')).toBe(expected)
   })
 
-  it('counts an address as own only when it names an upload of that same user', () => {
+  it('counts an address as own only when it names an upload of that same user', async () => {
     const uploads = uploadRepo(s.db)
     const me = Number(h.userid)
-    const other = s.addUser('13700137009', 'other-pass-9')
-    uploads.record({ name, userId: me, mime: 'image/jpeg', size: 1 })
+    const other = await s.addUser('13700137009', 'other-pass-9')
+    await uploads.record({ name, userId: me, mime: 'image/jpeg', size: 1 })
     const origin = s.settings.publicOrigin
-    expect(uploads.isOwn(me, `${origin}/files/${name}`, origin)).toBe(true)
-    expect(uploads.isOwn(other, `${origin}/files/${name}`, origin)).toBe(false)
-    expect(uploads.isOwn(me, `https://elsewhere.example/files/${name}`, origin)).toBe(false)
-    expect(uploads.isOwn(me, `${origin}/files/${'cd'.repeat(16)}.jpg`, origin)).toBe(false)
-    expect(uploads.isOwn(me, 42, origin)).toBe(false)
+    expect(await uploads.isOwn(me, `${origin}/files/${name}`, origin)).toBe(true)
+    expect(await uploads.isOwn(other, `${origin}/files/${name}`, origin)).toBe(false)
+    expect(await uploads.isOwn(me, `https://elsewhere.example/files/${name}`, origin)).toBe(false)
+    expect(await uploads.isOwn(me, `${origin}/files/${'cd'.repeat(16)}.jpg`, origin)).toBe(false)
+    expect(await uploads.isOwn(me, 42, origin)).toBe(false)
   })
 })

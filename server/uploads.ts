@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
+import { sql, type Db } from './db/index'
+import type { ServerSettings } from './settings'
 
 export interface ImageKind { ext: string; mime: string }
 
@@ -51,15 +53,54 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
 
 export const MIME_BY_EXT: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
 
-export function uploadsDir(dataDir: string): string {
-  return join(dataDir, 'uploads')
+/**
+ * Where uploaded pictures (and the invitation codes drawn from them) are kept: a folder,
+ * which every process of a deployment must see (the data folder's by default), or the
+ * database, which they already share. Names are random or derived from what is drawn,
+ * so a name once written never changes what it holds.
+ */
+export interface UploadStore {
+  has(name: string): Promise<boolean>
+  put(name: string, data: Buffer): Promise<void>
+  /** The picture itself, or the file that holds it. */
+  open(name: string): Promise<{ file: string } | { data: Buffer } | null>
+}
+
+export function folderStore(dir: string): UploadStore {
+  return {
+    has: async (name) => existsSync(join(dir, name)),
+    async put(name, data) {
+      mkdirSync(dir, { recursive: true })
+      const file = join(dir, name)
+      // Written aside and renamed, so a reader never gets half a picture.
+      const part = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.part`
+      writeFileSync(part, data, { mode: 0o644 })
+      renameSync(part, file)
+    },
+    open: async (name) => ({ file: join(dir, name) }),
+  }
+}
+
+export function databaseStore(db: Db): UploadStore {
+  return {
+    has: async (name) => (await db.one(sql`SELECT 1 AS one FROM upload_blobs WHERE name = ${name}`)) !== undefined,
+    async put(name, data) {
+      await db.run(sql`INSERT INTO upload_blobs (name, data, created_at) VALUES (${name}, ${data}, ${Date.now()}) ON CONFLICT (name) DO NOTHING`)
+    },
+    async open(name) {
+      const row = await db.one<{ data: Buffer | Uint8Array }>(sql`SELECT data FROM upload_blobs WHERE name = ${name}`)
+      return row ? { data: Buffer.from(row.data) } : null
+    },
+  }
+}
+
+export function uploadStoreFor(db: Db, settings: Pick<ServerSettings, 'uploadStore' | 'uploadDir'>): UploadStore {
+  return settings.uploadStore === 'database' ? databaseStore(db) : folderStore(settings.uploadDir)
 }
 
 /** Stores under a random name so that nothing the sender chose reaches the file system. */
-export function storeUpload(dataDir: string, data: Buffer, kind: ImageKind): string {
-  const dir = uploadsDir(dataDir)
-  mkdirSync(dir, { recursive: true })
+export async function storeUpload(store: UploadStore, data: Buffer, kind: ImageKind): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  writeFileSync(join(dir, name), data, { flag: 'wx', mode: 0o644 })
+  await store.put(name, data)
   return name
 }

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3'
 import { hashPassword, newQrcodeNum } from './auth'
+import { sql, type Db } from './db/index'
 import { memoized } from './db/memo'
 
 export interface UserRow {
@@ -18,29 +18,33 @@ export interface UserRow {
 }
 
 /** The users table; the core migration's seed and the user routes both go through it. */
-export function userRepo(db: Database.Database) {
-  const insert = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?')
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-  const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ?')
+export function userRepo(db: Db) {
+  const byId = (id: number) => db.one<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
   // Nearly every signed screen reads its caller's row; each caller gets its own copy to change.
-  const userById = memoized(db, String, (id: number) => byId.get(id))
+  const userById = memoized(db, String, byId)
   return {
-    byMobile: (mobile: string) => byMobile.get(mobile),
-    byId: (id: number): UserRow | undefined => {
-      const row = userById(id)
+    byMobile: (mobile: string) => db.one<UserRow>(sql`SELECT * FROM users WHERE mobile = ${mobile}`),
+    async byId(id: number): Promise<UserRow | undefined> {
+      const row = await userById(id)
       return row && { ...row }
     },
-    create(u: { mobile: string; password: string; full_name?: string }): number {
-      const code = newQrcodeNum((c) => codeTaken.get(c) !== undefined)
-      return Number(insert.run(u.mobile, hashPassword(u.password), u.full_name ?? '', code, Date.now()).lastInsertRowid)
+    async create(u: { mobile: string; password: string; full_name?: string }): Promise<number> {
+      // Codes are drawn at random from a space of 32^8: a clash is retried, not prevented.
+      const taken = new Set<string>()
+      for (;;) {
+        const code = newQrcodeNum((c) => taken.has(c))
+        if (await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code}`)) {
+          taken.add(code)
+          continue
+        }
+        return db.insert(sql`INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at)
+          VALUES (${u.mobile}, ${hashPassword(u.password)}, ${u.full_name ?? ''}, ${code}, ${Date.now()}) RETURNING id`)
+      }
     },
   }
 }
 
-export function createUser(db: Database.Database, u: { mobile: string; password: string; full_name?: string }): number {
+export function createUser(db: Db, u: { mobile: string; password: string; full_name?: string }): Promise<number> {
   return userRepo(db).create(u)
 }
 

@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
+import { sql } from './db/index'
 import { SANDBOX_PAY_PATH } from './routes/pay/sandbox'
 import { uploadRepo } from './routes/upload/repo'
 import { valuationPaid } from './routes/visscaa/repo'
@@ -14,9 +15,9 @@ let other: Signed
 const call = (name: keyof typeof catalogue, body: unknown, h: Signed) => s.post(catalogue[name], body, headers(h))
 
 let uploads = 0
-function pictureOf(h: Signed): string {
+async function pictureOf(h: Signed): Promise<string> {
   const name = `${(uploads += 1).toString(16).padStart(32, '0')}.jpg`
-  uploadRepo(s.db).record({ name, userId: Number(h.userid), mime: 'image/jpeg', size: 10 })
+  await uploadRepo(s.db).record({ name, userId: Number(h.userid), mime: 'image/jpeg', size: 10 })
   return `${s.settings.publicOrigin}/files/${name}`
 }
 
@@ -79,14 +80,14 @@ describe('submitting a valuation', () => {
   it('answers each variant with the members the client reads, and values the automatic one once it is paid', async () => {
     const auto = await submit(demo, 1, zd())
     expect(auto).toMatchObject({ code: 0, data: { money: '29.90', user_visscaa_id: expect.any(Number), pay: 0 } })
-    const manual = await submit(demo, 2, form({ fileList: JSON.stringify([pictureOf(demo), pictureOf(demo)]) }))
+    const manual = await submit(demo, 2, form({ fileList: JSON.stringify([await pictureOf(demo), await pictureOf(demo)]) }))
     expect(manual.data).toEqual({ money: '199.00', user_visscaa_id: expect.any(Number), is_pay: 0 })
     const nonres = await submit(demo, 1, form({ propertyType: 25, thirdProperty: 27 }))
     expect(nonres.data).toEqual({ money: '29.90', user_visscaa_id: expect.any(Number), is_pay: 0 })
 
     const before = await call('getInfo', { id: auto.data.user_visscaa_id }, demo)
     expect(before.data).toMatchObject({ type: 1, status: 0, unitPrice: '', totalPrice: '', postData: { roomName: '501', currentFloor: 5 } })
-    valuationPaid(s.db, auto.data.user_visscaa_id, Date.now())
+    await valuationPaid(s.db, auto.data.user_visscaa_id, Date.now())
     const after = await call('searchPrice', { user_visscaa_id: auto.data.user_visscaa_id }, demo)
     expect(after.data.status).toBe(1)
     // The unit price is shown in ten thousands to two decimals, so the product is near the total, not equal.
@@ -115,8 +116,8 @@ describe('submitting a valuation', () => {
   })
 
   it('refuses another user\'s pictures and keeps every record to its owner', async () => {
-    const theirs = pictureOf(other)
-    expect((await submit(demo, 2, form({ fileList: JSON.stringify([pictureOf(demo), theirs]) }))).msg).toBe('附件图片无效，请重新上传')
+    const theirs = await pictureOf(other)
+    expect((await submit(demo, 2, form({ fileList: JSON.stringify([await pictureOf(demo), theirs]) }))).msg).toBe('附件图片无效，请重新上传')
     const mine = (await submit(demo, 2, form({ buildArea: 'abc' }))).data.user_visscaa_id
     for (const name of ['getInfo', 'searchPrice', 'checkPay'] as const) {
       const body = name === 'getInfo' ? { id: mine } : { user_visscaa_id: mine }
@@ -134,7 +135,7 @@ describe('paying for a valuation', () => {
     expect(await orderFor(other, id)).toMatchObject({ code: 4000, msg: '询价记录不存在' })
     const order = await orderFor(demo, id)
     expect(order.code).toBe(0)
-    expect((s.db.prepare('SELECT amount_fen FROM orders WHERE id = ?').get(order.data) as { amount_fen: number }).amount_fen).toBe(2990)
+    expect((await s.db.one<{ amount_fen: number }>(sql`SELECT amount_fen FROM orders WHERE id = ${order.data}`))?.amount_fen).toBe(2990)
     const info = await call('pay', { order_id: order.data, pay_from: 1, pay_way: 1, pay_type: 1 }, demo)
     expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
     expect((await call('searchPrice', { user_visscaa_id: id }, demo)).data.status).toBe(1)
@@ -142,19 +143,20 @@ describe('paying for a valuation', () => {
   })
 
   it('links the seeded valuation orders to the seeded requests, so paying the unpaid one pays its request', async () => {
-    const rows = s.db.prepare(
-      `SELECT o.id, o.status, r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id AND r.user_id = o.user_id
-       WHERE o.type = 3 AND o.user_id = ? ORDER BY o.id`,
-    ).all(Number(demo.userid)) as { id: number; status: string; paid_at: number | null }[]
-    expect(rows.length).toBe((s.db.prepare('SELECT count(*) AS n FROM orders WHERE type = 3 AND user_id = ? AND product_id > 0').get(Number(demo.userid)) as { n: number }).n)
-    expect(s.db.prepare('SELECT count(*) AS n FROM orders WHERE type = 3 AND product_id = 0').get()).toEqual({ n: 0 })
+    const userId = Number(demo.userid)
+    const rows = await s.db.all<{ id: number; status: string; paid_at: number | null }>(
+      sql`SELECT o.id, o.status, r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id AND r.user_id = o.user_id
+          WHERE o.type = 3 AND o.user_id = ${userId} ORDER BY o.id`,
+    )
+    expect(rows.length).toBe((await s.db.one<{ n: number }>(sql`SELECT count(*) AS n FROM orders WHERE type = 3 AND user_id = ${userId} AND product_id > 0`))?.n)
+    expect(await s.db.one(sql`SELECT count(*) AS n FROM orders WHERE type = 3 AND product_id = 0`)).toEqual({ n: 0 })
     for (const row of rows) expect(row.paid_at === null).toBe(row.status === '10')
 
     const unpaid = rows.find((row) => row.status === '10')!
     const info = await call('pay', { order_id: unpaid.id, pay_from: 1, pay_way: 1, pay_type: 1 }, demo)
     expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
-    const request = s.db.prepare('SELECT r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id WHERE o.id = ?').get(unpaid.id) as { paid_at: number | null }
-    expect(request.paid_at).not.toBeNull()
+    const request = await s.db.one<{ paid_at: number | null }>(sql`SELECT r.paid_at FROM orders o JOIN valuation_request r ON r.id = o.product_id WHERE o.id = ${unpaid.id}`)
+    expect(request?.paid_at).not.toBeNull()
   })
 })
 
@@ -170,7 +172,7 @@ describe('the review console', () => {
     expect((await run('valuation', 'list')).lines.some((l) => l.startsWith(`#${id} `))).toBe(true)
     expect(await run('valuation', 'value', String(id), '50000')).toMatchObject({ code: 0 })
     expect((await call('getInfo', { id }, demo)).data).toMatchObject({ status: 0, totalPrice: '' })
-    valuationPaid(s.db, id, Date.now())
+    await valuationPaid(s.db, id, Date.now())
     expect((await call('getInfo', { id }, demo)).data).toMatchObject({ status: 1, unitPrice: '5.00', totalPrice: '400.00' })
     const typed = (await submit(demo, 2, form({ buildArea: '约九十平' }))).data.user_visscaa_id
     expect((await run('valuation', 'value', String(typed), '50000')).code).toBe(2)

@@ -4,6 +4,7 @@ import fc from 'fast-check'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
+import { sql } from './db/index'
 import { insurancePriceFen, loanOfferInfo, warrantyPriceFen } from './routes/loan-offer/repo'
 import { productPriceFen } from './routes/loan-offer/rules'
 import { signedHeaders as headers, startTestServer, uploadPicture, type Signed, type TestServer } from './testkit'
@@ -39,9 +40,9 @@ let model: { id: number; brand_id: number }
 beforeAll(async () => {
   s = await startTestServer()
   demo = await s.signIn()
-  otherId = s.addUser('13700137007', 'secret-99')
+  otherId = await s.addUser('13700137007', 'secret-99')
   other = await s.signIn('13700137007', 'secret-99')
-  model = s.db.prepare('SELECT id, brand_id FROM car_model ORDER BY id LIMIT 1').get() as { id: number; brand_id: number }
+  model = (await s.db.one<{ id: number; brand_id: number }>(sql`SELECT id, brand_id FROM car_model ORDER BY id LIMIT 1`))!
 })
 afterAll(() => s.close())
 
@@ -67,22 +68,22 @@ describe('the warranty chain', () => {
     expect(car).toMatchObject({ code: 0 })
 
     const userId = Number(demo.userid)
-    expect(warrantyPriceFen(s.db, userId, id)).toEqual({ amountFen: Math.round(Number(chosen.price) * 100), subject: chosen.title, buyLimit: chosen.buyLimit })
+    expect(await warrantyPriceFen(s.db, userId, id)).toEqual({ amountFen: Math.round(Number(chosen.price) * 100), subject: chosen.title, buyLimit: chosen.buyLimit })
     // Prices belong to their owner and their kind only.
-    expect(warrantyPriceFen(s.db, otherId, id)).toBeNull()
-    expect(insurancePriceFen(s.db, userId, id)).toBeNull()
-    expect(loanOfferInfo(s.db, userId, id)).toMatchObject({ buy_car_date: '2022-03-01', auth_car_data: { ...carTexts } })
-    expect(loanOfferInfo(s.db, otherId, id)).toBeNull()
+    expect(await warrantyPriceFen(s.db, otherId, id)).toBeNull()
+    expect(await insurancePriceFen(s.db, userId, id)).toBeNull()
+    expect(await loanOfferInfo(s.db, userId, id)).toMatchObject({ buy_car_date: '2022-03-01', auth_car_data: { ...carTexts } })
+    expect(await loanOfferInfo(s.db, otherId, id)).toBeNull()
   })
 
-  it('seeds the demo account a quote whose photos are pictures that exist', () => {
-    const info = loanOfferInfo(s.db, Number(demo.userid), 1)
+  it('seeds the demo account a quote whose photos are pictures that exist', async () => {
+    const info = await loanOfferInfo(s.db, Number(demo.userid), 1)
     expect(info).not.toBeNull()
     for (const key of PHOTOS) expect(existsSync(join(import.meta.dirname, '..', 'public', info!.auth_car_data[key]))).toBe(true)
   })
 
   it('has no price before the car data are given', async () => {
-    expect(warrantyPriceFen(s.db, Number(demo.userid), await quote(demo))).toBeNull()
+    expect(await warrantyPriceFen(s.db, Number(demo.userid), await quote(demo))).toBeNull()
   })
 
   it('refuses another user\u2019s quote, pictures that are not the user\u2019s own uploads, and missing data', async () => {
@@ -105,7 +106,7 @@ describe('the warranty chain', () => {
       const r = await call('loanOfferCar', body, who)
       expect({ name, refused: r.code !== 0, msg: r.msg }).toEqual({ name, refused: true, msg })
     }
-    expect(warrantyPriceFen(s.db, Number(demo.userid), id)).toBeNull()
+    expect(await warrantyPriceFen(s.db, Number(demo.userid), id)).toBeNull()
     expect((await call('getInsurance', { id }, other)).code).not.toBe(0)
   })
 })
@@ -115,17 +116,18 @@ describe('the insurance request', () => {
     const r = await call('v2AuthCar', { brand_id: model.brand_id, model_id: model.id, buy_car_date: '2018-12-25', ...carTexts, ...(await photosOf(demo)), qrcode_num: 'AB12' }, demo)
     expect(r.code).toBe(0)
     const products = await call('getInsurance', { id: r.data }, demo)
-    const price = insurancePriceFen(s.db, Number(demo.userid), r.data)
+    const price = await insurancePriceFen(s.db, Number(demo.userid), r.data)
     expect(price).toEqual({ amountFen: Math.round(Number(products.data[0].price) * 100), subject: products.data[0].title, buyLimit: products.data[0].buyLimit })
-    expect(warrantyPriceFen(s.db, Number(demo.userid), r.data)).toBeNull()
-    expect(insurancePriceFen(s.db, otherId, r.data)).toBeNull()
+    expect(await warrantyPriceFen(s.db, Number(demo.userid), r.data)).toBeNull()
+    expect(await insurancePriceFen(s.db, otherId, r.data)).toBeNull()
   })
 
   it('refuses another user\u2019s pictures and stores nothing', async () => {
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM loan_offer').get() as { n: number }
+    const offers = () => s.db.one<{ n: number }>(sql`SELECT COUNT(*) AS n FROM loan_offer`)
+    const before = await offers()
     const r = await call('v2AuthCar', { brand_id: model.brand_id, model_id: model.id, buy_car_date: '2018-12-25', ...carTexts, ...(await photosOf(demo)), card_back_img: await uploadAs(other) }, demo)
     expect(r).toMatchObject({ code: 4000, msg: '请上传身份证反面照' })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM loan_offer').get()).toEqual(before)
+    expect(await offers()).toEqual(before)
   })
 })
 

@@ -10,16 +10,20 @@ function idOf(arg: string | undefined): number {
   return id
 }
 
-function decide({ db, print }: ConsoleContext, id: number, approve: boolean, reason: string) {
+async function decide({ db, print }: ConsoleContext, id: number, approve: boolean, reason: string) {
   const repo = liveCarRepo(db)
-  const car = repo.byId(id)
-  if (!car) throw new Error(`没有编号为 ${id} 的爱车`)
-  if (!repo.review(id, approve ? 1 : -1, reason)) throw new Error(`爱车 #${id} 不在审核中`)
-  messageRepo(db).add(
-    car.user_id,
-    approve ? '爱车审核通过' : '爱车审核未通过',
-    approve ? `您的爱车（${car.id_car}）已通过审核。` : `您的爱车（${car.id_car}）未通过审核${reason ? '：' + reason : ''}，请修改后重新提交。`,
-  )
+  // The decision and the user's message about it stand or fall together.
+  const car = await db.tx(async () => {
+    const car = await repo.byId(id)
+    if (!car) throw new Error(`没有编号为 ${id} 的爱车`)
+    if (!(await repo.review(id, approve ? 1 : -1, reason))) throw new Error(`爱车 #${id} 不在审核中`)
+    await messageRepo(db).add(
+      car.user_id,
+      approve ? '爱车审核通过' : '爱车审核未通过',
+      approve ? `您的爱车（${car.id_car}）已通过审核。` : `您的爱车（${car.id_car}）未通过审核${reason ? '：' + reason : ''}，请修改后重新提交。`,
+    )
+    return car
+  })
   print(`#${id} ${car.id_car}：${approve ? '已通过' : '已驳回'}`)
 }
 
@@ -29,8 +33,8 @@ const car: ConsoleCommand = {
   actions: {
     list: {
       args: '',
-      run({ db, print }) {
-        const pending = liveCarRepo(db).pending()
+      async run({ db, print }) {
+        const pending = await liveCarRepo(db).pending()
         if (!pending.length) return print('没有待审核的爱车')
         for (const c of pending) {
           print(`#${c.id}  ${c.mobile}  ${c.brand_name ?? ''} ${c.model_name ?? ''}  ${c.id_car}  ${c.engine_no}  ${c.province_name}  ${timeText(c.submitted_at)}`)
@@ -43,11 +47,11 @@ const car: ConsoleCommand = {
     },
     reject: {
       args: '<编号> <原因>',
-      run(ctx, [arg, ...reason]) {
+      async run(ctx, [arg, ...reason]) {
         const id = idOf(arg)
         const why = reason.join(' ').trim()
         if (!why) throw new UsageError('请给出驳回原因')
-        decide(ctx, id, false, why)
+        await decide(ctx, id, false, why)
       },
     },
   },

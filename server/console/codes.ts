@@ -10,7 +10,7 @@ const codes: ConsoleCommand = {
   actions: {
     list: {
       args: '[条数]',
-      run({ settings, print }, [count]) {
+      async run({ settings, print }, [count]) {
         const limit = count === undefined ? 20 : Number(count)
         if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw new UsageError('条数应为 1 到 100 之间的整数')
         const list = sentCodes(settings.dataDir, limit)

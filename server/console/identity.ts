@@ -24,18 +24,21 @@ function fields(row: ApplicationRow, full: boolean): string[] {
   })
 }
 
-function decide({ db, print }: ConsoleContext, id: number, approve: boolean, reason: string) {
+async function decide({ db, print }: ConsoleContext, id: number, approve: boolean, reason: string) {
   const repo = identityRepo(db)
-  const outcome = approve ? repo.approve(id) : repo.reject(id, reason)
-  if (!outcome.ok) throw new Error(outcome.why === 'unknown' ? `没有编号为 ${id} 的申请` : `申请 #${id} 不在审核中`)
-  const { application: a, status, identity } = outcome
+  const { application: a, status, identity } = await db.tx(async () => {
+    const outcome = approve ? await repo.approve(id) : await repo.reject(id, reason)
+    if (!outcome.ok) throw new Error(outcome.why === 'unknown' ? `没有编号为 ${id} 的申请` : `申请 #${id} 不在审核中`)
+    const name = KINDS[outcome.application.kind].name
+    // The user learns the outcome in their messages as well as from the changed state, in the same transaction.
+    await messageRepo(db).add(
+      outcome.application.user_id,
+      approve ? '身份认证通过' : '身份认证未通过',
+      approve ? `您的${name}认证已通过审核。` : `您的${name}认证未通过审核${reason ? '：' + reason : ''}，请修改后重新提交。`,
+    )
+    return outcome
+  })
   const name = KINDS[a.kind].name
-  // The user learns the outcome in their messages as well as from the changed state.
-  messageRepo(db).add(
-    a.user_id,
-    approve ? '身份认证通过' : '身份认证未通过',
-    approve ? `您的${name}认证已通过审核。` : `您的${name}认证未通过审核${reason ? '：' + reason : ''}，请修改后重新提交。`,
-  )
   print(`#${a.id} ${name}：${approve ? '已通过' : '已驳回'}；该用户 status=${status} identity=${identity}`)
 }
 
@@ -45,8 +48,8 @@ const identity: ConsoleCommand = {
   actions: {
     list: {
       args: '',
-      run({ db, print }) {
-        const pending = identityRepo(db).pending()
+      async run({ db, print }) {
+        const pending = await identityRepo(db).pending()
         if (!pending.length) return print('没有待审核的身份认证申请')
         for (const a of pending) {
           // Numbers and accounts are masked here; `identity show` gives the reviewer the whole application.
@@ -56,8 +59,8 @@ const identity: ConsoleCommand = {
     },
     show: {
       args: '<编号>',
-      run({ db, print }, [arg]) {
-        const a = identityRepo(db).byId(idOf(arg))
+      async run({ db, print }, [arg]) {
+        const a = await identityRepo(db).byId(idOf(arg))
         if (!a) throw new Error(`没有编号为 ${arg} 的申请`)
         const state = a.state === 1 ? '审核中' : a.state === 2 ? '已通过' : `已驳回${a.reason ? '（' + a.reason + '）' : ''}`
         print(`#${a.id}  ${KINDS[a.kind].name}  ${state}  提交于 ${timeText(a.submitted_at)}`)

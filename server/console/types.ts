@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../db/index'
 import type { ServerSettings } from '../settings'
 
 /** What every console action works with: the server's own database and settings, and where its lines go. */
 export interface ConsoleContext {
-  db: Database.Database
+  db: Db
   settings: ServerSettings
   print(line: string): void
 }
@@ -11,7 +11,7 @@ export interface ConsoleContext {
 export interface ConsoleAction {
   /** What follows the action on the command line, e.g. "<id> [reason]"; empty when nothing. */
   args: string
-  run(ctx: ConsoleContext, args: string[]): void | Promise<void>
+  run(ctx: ConsoleContext, args: string[]): Promise<void>
 }
 
 /** One review kind: `npm run console -- <name> <action> …`. */

@@ -15,8 +15,8 @@ function idOf(arg: string | undefined): number {
   return id
 }
 
-function line({ db }: ConsoleContext, w: WithdrawalRow): string {
-  const card = cardRepo(db).byId(w.card_id)
+async function line({ db }: ConsoleContext, w: WithdrawalRow): Promise<string> {
+  const card = await cardRepo(db).byId(w.card_id)
   // The reviewer pays to this card, so the console (never a route) shows the whole number.
   const to = card ? `${card.bank_title} ${card.card_no} ${card.full_name}` : `银行卡#${w.card_id}`
   return `#${w.id}  用户${w.user_id}  ${yuanOf(w.amount_fen)}元  ${to}  ${timeText(w.created_at)}  ${LABEL[w.status] ?? w.status}`
@@ -26,18 +26,21 @@ function line({ db }: ConsoleContext, w: WithdrawalRow): string {
 function step(from: number, to: number, done: string, message: (yuan: string, reason: string) => [string, string]) {
   return {
     args: to === WithdrawalStatus.rejected || to === WithdrawalStatus.failed ? '<编号> [原因]' : '<编号>',
-    run(ctx: ConsoleContext, [arg, ...why]: string[]) {
+    async run(ctx: ConsoleContext, [arg, ...why]: string[]) {
       const id = idOf(arg)
       const repo = withdrawalRepo(ctx.db)
       const reason = why.join(' ')
-      const row = repo.review(id, from, to, reason)
-      if (!row) {
-        const now = repo.byId(id)
-        throw new Error(now ? `提现 #${id} 当前为“${LABEL[now.status]}”，不能${done}` : `没有编号为 ${id} 的提现`)
-      }
-      const [title, content] = message(yuanOf(row.amount_fen), reason)
-      messageRepo(ctx.db).add(row.user_id, title, content)
-      ctx.print(`${line(ctx, row)}（已${done}）`)
+      const row = await ctx.db.tx(async () => {
+        const row = await repo.review(id, from, to, reason)
+        if (!row) {
+          const now = await repo.byId(id)
+          throw new Error(now ? `提现 #${id} 当前为“${LABEL[now.status]}”，不能${done}` : `没有编号为 ${id} 的提现`)
+        }
+        const [title, content] = message(yuanOf(row.amount_fen), reason)
+        await messageRepo(ctx.db).add(row.user_id, title, content)
+        return row
+      })
+      ctx.print(`${await line(ctx, row)}（已${done}）`)
     },
   }
 }
@@ -50,12 +53,12 @@ const withdrawal: ConsoleCommand = {
   actions: {
     list: {
       args: '[all]',
-      run(ctx, [which]) {
+      async run(ctx, [which]) {
         const repo = withdrawalRepo(ctx.db)
         if (which !== undefined && which !== 'all') throw new UsageError('只能列出待处理的或 all')
-        const rows = which === 'all' ? repo.latest(100) : [...repo.withStatus(pending), ...repo.withStatus(approved)]
+        const rows = which === 'all' ? await repo.latest(100) : [...(await repo.withStatus(pending)), ...(await repo.withStatus(approved))]
         if (!rows.length) return ctx.print('没有待处理的提现')
-        for (const w of rows) ctx.print(line(ctx, w))
+        for (const w of rows) ctx.print(await line(ctx, w))
       },
     },
     approve: step(pending, approved, '通过', (y) => ['提现审核通过', `您申请提现的${y}元已通过审核，将尽快打款到您的银行卡。`]),

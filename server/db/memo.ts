@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Db } from './engine'
 
 interface Clock {
   /** The reading now: it differs from the last one once any row was written. */
@@ -10,10 +11,10 @@ interface Clock {
 }
 
 /**
- * A reading of the database's change counters: it differs from the last one once any
- * row was written, by this connection (total_changes) or by another process sharing
- * the file (data_version). Both are kept by SQLite itself, so nothing that writes has
- * to remember to tell the caches.
+ * A reading of SQLite's change counters: it differs from the last one once any row was
+ * written, by this connection (total_changes) or by another process sharing the file
+ * (data_version). Both are kept by SQLite itself, so nothing that writes has to remember
+ * to tell the caches.
  */
 function changeClock(db: Database.Database): Clock {
   const mine = db.prepare<[], number>('SELECT total_changes()').pluck()
@@ -64,50 +65,61 @@ function clockOf(db: Database.Database): Clock {
 /**
  * What the kept reads of this run go by for other processes' commits. A request that
  * goes on in a later run (its body arrives after its headers were checked) hands it
- * to `carryReading` there rather than reading it anew.
+ * to `carryReading` there rather than reading it anew. 0 on PostgreSQL, which keeps nothing.
  */
-export function readingOf(db: Database.Database): number {
-  return clockOf(db).others()
+export function readingOf(db: Db): number {
+  return db.sqlite ? clockOf(db.sqlite).others() : 0
 }
 
 /**
- * Runs `work`, synchronously, judging the kept reads by `reading`, which was taken in an
- * earlier run of the same request; a run that took a reading of its own keeps that one.
- * The request is then answered as the database stood when it arrived, or later: what
+ * Runs `work` judging the kept reads of its synchronous part by `reading`, which was taken
+ * in an earlier run of the same request; a run that took a reading of its own keeps that
+ * one. The request is then answered as the database stood when it arrived, or later: what
  * another process committed before it arrived is seen; this connection's writes are
- * always seen at once. Nothing else may run inside `work`, and the reading ends with it.
+ * always seen at once. The reading ends with the synchronous part of `work`.
  */
-export function carryReading<T>(db: Database.Database, reading: number, work: () => T): T {
-  return clockOf(db).carry(reading, work)
+export function carryReading<T>(db: Db, reading: number, work: () => T): T {
+  return db.sqlite ? clockOf(db.sqlite).carry(reading, work) : work()
 }
 
 /**
- * `load` remembered per key (`keyOf` its arguments) until the database changes. For the
+ * `load` remembered per key (`keyOf` its arguments) until the database changes, for the
  * reads every screen repeats (the product strip, the caller's token): on a busy server
- * most of them find nothing new since the last. Inside a transaction it always reads,
- * since what it sees there may yet be rolled back. Callers must not change what they get.
+ * most of them find nothing new since the last. A kept answer comes back at once, not
+ * as a promise. It always reads inside a transaction (what it sees there may yet be
+ * rolled back) and while any transaction of this process is open on SQLite's one
+ * connection. On PostgreSQL nothing is kept: another machine's commit leaves no trace
+ * here that could be read more cheaply than the row itself. Callers must not change what
+ * they get.
  */
 export function memoized<A extends unknown[], V>(
-  db: Database.Database,
+  db: Db,
   keyOf: (...args: A) => string,
-  load: (...args: A) => V,
+  load: (...args: A) => Promise<V>,
   capacity = 256,
-): (...args: A) => V {
-  const clock = clockOf(db)
+): (...args: A) => V | Promise<V> {
+  const handle = db.sqlite
+  if (!handle) return load
+  const clock = clockOf(handle)
+  const now = () => clock.now()
   let seen = ''
   const kept = new Map<string, V>()
   return (...args: A) => {
-    if (db.inTransaction) return load(...args)
-    const at = clock.now()
+    if (handle.inTransaction || db.inTransaction) return load(...args)
+    const at = now()
     if (at !== seen) {
       kept.clear()
       seen = at
     }
     const key = keyOf(...args)
     if (kept.has(key)) return kept.get(key) as V
-    const value = load(...args)
-    if (kept.size >= capacity) kept.clear()
-    kept.set(key, value)
-    return value
+    return load(...args).then((value) => {
+      // Kept only if nothing was written while it was read: it then stands for the reading it was asked under.
+      if (seen === at && now() === at) {
+        if (kept.size >= capacity) kept.clear()
+        kept.set(key, value)
+      }
+      return value
+    })
   }
 }

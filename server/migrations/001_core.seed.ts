@@ -1,6 +1,39 @@
-import type Database from 'better-sqlite3'
+import { newQrcodeNum } from '../auth'
+import { sql, type Db } from '../db/index'
 import type { ServerSettings } from '../settings'
 import { createUser } from '../users'
+
+// Rows per INSERT: a fresh database on a database server then migrates in a few dozen
+// round trips instead of thousands, and 200 rows of a dozen columns stay far below either
+// engine's limit on bound values.
+const ROWS_PER_INSERT = 200
+
+/** What the seeds share: inserts `rows` (values in the order of `columns`) a batch at a time. */
+export async function insertRows(db: Db, table: string, columns: readonly string[], rows: ReadonlyArray<ReadonlyArray<unknown>>): Promise<void> {
+  const head = sql`INSERT INTO ${sql.id(table)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES `
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const tuples = rows.slice(i, i + ROWS_PER_INSERT).map((r) => sql`(${sql.join([...r])})`)
+    await db.run(sql`${head}${sql.join(tuples)}`)
+  }
+}
+
+/** `count` invitation codes that no user holds yet and that differ from each other. */
+export async function freshQrcodes(db: Db, count: number): Promise<string[]> {
+  const taken = new Set<string>()
+  const codes: string[] = []
+  while (codes.length < count) {
+    const drawn = Array.from({ length: count - codes.length }, () => {
+      const code = newQrcodeNum((c) => taken.has(c))
+      taken.add(code)
+      return code
+    })
+    // A clash with an existing user is drawn again, as the user repository does.
+    const held = await db.all<{ qrcode_num: string }>(sql`SELECT qrcode_num FROM users WHERE qrcode_num IN (${sql.join(drawn)})`)
+    const clash = new Set(held.map((r) => r.qrcode_num))
+    codes.push(...drawn.filter((c) => !clash.has(c)))
+  }
+  return codes
+}
 
 // The 34 provincial divisions with their administrative division codes as ids.
 export const PROVINCES: ReadonlyArray<readonly [number, string]> = [
@@ -15,8 +48,7 @@ export const PROVINCES: ReadonlyArray<readonly [number, string]> = [
 
 export const DEMO_FULL_NAME = '澄屿车主'
 
-export function seedCore(db: Database.Database, settings: ServerSettings): void {
-  const province = db.prepare('INSERT INTO provinces (id, name, sort) VALUES (?, ?, ?)')
-  PROVINCES.forEach(([id, name], i) => province.run(id, name, i + 1))
-  createUser(db, { mobile: settings.demoMobile, password: settings.demoPassword, full_name: DEMO_FULL_NAME })
+export async function seedCore(db: Db, settings: ServerSettings): Promise<void> {
+  await insertRows(db, 'provinces', ['id', 'name', 'sort'], PROVINCES.map(([id, name], i) => [id, name, i + 1]))
+  await createUser(db, { mobile: settings.demoMobile, password: settings.demoPassword, full_name: DEMO_FULL_NAME })
 }

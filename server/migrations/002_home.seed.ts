@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../db/index'
+import { insertRows } from './001_core.seed'
 import { SEED_BRANDS } from '../seed/home-data/brands'
 
 /** The customer-service number the home tab dials and the evaluation result shows. */
@@ -73,32 +74,20 @@ function productContent(title: string, blurb: string): string {
   return `<p><strong>${title}</strong></p><p>${blurb}</p><p>正品保障，七天无理由退换（虚拟商品除外）。</p>`
 }
 
-export function seedHome(db: Database.Database): void {
-  const insertSetting = db.prepare('INSERT INTO home_setting (key, value) VALUES (?, ?)')
-  const insertMenu = db.prepare('INSERT INTO home_menu (title, pic_url, action, sort) VALUES (?, ?, ?, ?)')
-  const insertProduct = db.prepare(
-    'INSERT INTO shop_product (id, title, pic_url, price_fen, is_self, type, sale_num, content, sort) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)',
-  )
-  const insertBrand = db.prepare('INSERT INTO car_brand (id, name, sort) VALUES (?, ?, ?)')
-  const insertModel = db.prepare('INSERT INTO car_model (id, brand_id, name, new_value_k, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertNotice = db.prepare('INSERT INTO notice (id, title, content) VALUES (?, ?, ?)')
-  const insertLoan = db.prepare(
-    `INSERT INTO car_loan_product (title, low_price, height_price, low_month_interest_rate, height_month_interest_rate,
-       low_month_term, height_month_term, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-
-  insertSetting.run('kefu_phone', KEFU_PHONE)
-  SEED_MENU.forEach((m, i) => insertMenu.run(m.title, `/static/image/menu/${m.pic}.png`, m.action, (i + 1) * 10))
-  PRODUCTS.forEach((p, i) => {
-    const id = i + 1
-    insertProduct.run(id, p.title, `/static/image/product/p${id}.png`, p.fen, p.type, p.sale, productContent(p.title, p.blurb), id * 10)
-  })
-  SEED_BRANDS.forEach((b, i) => {
-    insertBrand.run(b.id, b.name, (i + 1) * 10)
-    b.models.forEach((m, k) => insertModel.run(m.id, b.id, m.name, m.newValueK, (k + 1) * 10))
-  })
-  for (const n of NOTICES) insertNotice.run(n.id, n.title, n.content)
-  CAR_LOANS.forEach((l, i) =>
-    insertLoan.run(l.title, l.low_price, l.height_price, l.low_rate, l.height_rate, l.low_term, l.height_term, (i + 1) * 10),
-  )
+export async function seedHome(db: Db): Promise<void> {
+  await insertRows(db, 'home_setting', ['key', 'value'], [['kefu_phone', KEFU_PHONE]])
+  await insertRows(db, 'home_menu', ['title', 'pic_url', 'action', 'sort'],
+    SEED_MENU.map((m, i) => [m.title, `/static/image/menu/${m.pic}.png`, m.action, (i + 1) * 10]))
+  await insertRows(db, 'shop_product', ['id', 'title', 'pic_url', 'price_fen', 'is_self', 'type', 'sale_num', 'content', 'sort'],
+    PRODUCTS.map((p, i) => {
+      const id = i + 1
+      return [id, p.title, `/static/image/product/p${id}.png`, p.fen, 1, p.type, p.sale, productContent(p.title, p.blurb), id * 10]
+    }))
+  await insertRows(db, 'car_brand', ['id', 'name', 'sort'], SEED_BRANDS.map((b, i) => [b.id, b.name, (i + 1) * 10]))
+  await insertRows(db, 'car_model', ['id', 'brand_id', 'name', 'new_value_k', 'sort'],
+    SEED_BRANDS.flatMap((b) => b.models.map((m, k) => [m.id, b.id, m.name, m.newValueK, (k + 1) * 10])))
+  await insertRows(db, 'notice', ['id', 'title', 'content'], NOTICES.map((n) => [n.id, n.title, n.content]))
+  await insertRows(db, 'car_loan_product',
+    ['title', 'low_price', 'height_price', 'low_month_interest_rate', 'height_month_interest_rate', 'low_month_term', 'height_month_term', 'sort'],
+    CAR_LOANS.map((l, i) => [l.title, l.low_price, l.height_price, l.low_rate, l.height_rate, l.low_term, l.height_term, (i + 1) * 10]))
 }

@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../db/index'
+import { insertRows } from './001_core.seed'
 import { KEFU_PHONE } from './002_home.seed'
 
 /** Home-screen banners; each action is a registered page path. */
@@ -41,17 +42,11 @@ export const SEED_ICON_SETS: Record<'one' | 'two' | 'v2-two', ReadonlyArray<Entr
   ],
 }
 
-export function seedHomeCatalogue(db: Database.Database): void {
-  const banner = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO banner (place, title, pic_url, action, sort) VALUES (?, ?, ?, ?, ?)',
-  )
-  SEED_BANNERS.forEach((b, i) => banner.run('index', b.title, `/static/image/home/${b.pic}.png`, b.action, (i + 1) * 10))
-  const setting = db.prepare<[string, string]>('INSERT INTO home_setting (key, value) VALUES (?, ?)')
-  for (const [key, value] of Object.entries(SEED_ORGANIZATION)) setting.run(`organization.${key}`, value)
-  const menu = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO home_menu (title, pic_url, action, icon_set, sort) VALUES (?, ?, ?, ?, ?)',
-  )
-  for (const [set, entries] of Object.entries(SEED_ICON_SETS)) {
-    entries.forEach(([title, pic, action], i) => menu.run(title, `/static/image/menu/${pic}.png`, action, set, (i + 1) * 10))
-  }
+export async function seedHomeCatalogue(db: Db): Promise<void> {
+  await insertRows(db, 'banner', ['place', 'title', 'pic_url', 'action', 'sort'],
+    SEED_BANNERS.map((b, i) => ['index', b.title, `/static/image/home/${b.pic}.png`, b.action, (i + 1) * 10]))
+  await insertRows(db, 'home_setting', ['key', 'value'], Object.entries(SEED_ORGANIZATION).map(([key, value]) => [`organization.${key}`, value]))
+  await insertRows(db, 'home_menu', ['title', 'pic_url', 'action', 'icon_set', 'sort'],
+    Object.entries(SEED_ICON_SETS).flatMap(([set, entries]) =>
+      entries.map(([title, pic, action], i) => [title, `/static/image/menu/${pic}.png`, action, set, (i + 1) * 10])))
 }

@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../db/index'
 import { orderNumber } from '../seed/orders'
 import type { ServerSettings } from '../settings'
+import { insertRows } from './001_core.seed'
 
 // The demo account's quote and insurance request of the warranty seed, whose car data the
 // warranty and insurance orders show; that seed runs after this one, under the same ids.
@@ -32,17 +33,13 @@ interface SeedOrder {
  * for, so each filter of the order list shows something. What they show is kept with
  * them, as for any order, so they stand even where the products have changed since.
  */
-export function seedOrders(db: Database.Database, settings: ServerSettings): void {
-  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile)
+export async function seedOrders(db: Db, settings: ServerSettings): Promise<void> {
+  const demo = await db.one<{ id: number }>(sql`SELECT id FROM users WHERE mobile = ${settings.demoMobile}`)
   if (!demo) return
-  const insert = db.prepare(
-    `INSERT INTO orders (id, user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, pay_type, amount_fen,
-       product_info, created_at, paid_at)
-     VALUES (@id, @user_id, @order_no, @type, @status, @title, @product_id, @buy_number, @loan_offer_id, @pay_type, @amount_fen,
-       @product_info, @created_at, @paid_at)`,
-  )
   const now = Date.now()
-  const shop = db.prepare<[], { id: number; title: string; pic_url: string; price_fen: number }>('SELECT id, title, pic_url, price_fen FROM shop_product ORDER BY sort, id LIMIT 3').all()
+  const shop = await db.all<{ id: number; title: string; pic_url: string; price_fen: number }>(
+    sql`SELECT id, title, pic_url, price_fen FROM shop_product ORDER BY sort, id LIMIT 3`,
+  )
 
   const warranty = (status: Status, quantity: number, daysAgo: number): SeedOrder => ({
     user_id: demo.id, type: 1, title: '一年期延保', product_id: 0, buy_number: quantity, loan_offer_id: DEMO_QUOTE_ID,
@@ -85,10 +82,11 @@ export function seedOrders(db: Database.Database, settings: ServerSettings): voi
     warranty('10', 2, 0),
   ]
   // The table is new, so the ids are known and the numbers can be written at once.
-  let id = 0
-  for (const o of all) {
-    if (!o) continue
-    id += 1
-    insert.run({ ...o, id, order_no: orderNumber(id, o.created_at), product_info: JSON.stringify(o.product_info) })
-  }
+  const rows = all.filter((o): o is SeedOrder => o !== null).map((o, i) => {
+    const id = i + 1
+    return [id, o.user_id, orderNumber(id, o.created_at), o.type, o.status, o.title, o.product_id, o.buy_number, o.loan_offer_id,
+      o.pay_type, o.amount_fen, JSON.stringify(o.product_info), o.created_at, o.paid_at]
+  })
+  await insertRows(db, 'orders', ['id', 'user_id', 'order_no', 'type', 'status', 'title', 'product_id', 'buy_number', 'loan_offer_id',
+    'pay_type', 'amount_fen', 'product_info', 'created_at', 'paid_at'], rows)
 }

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../db/index'
 import type { ServerSettings } from '../settings'
+import { insertRows } from './001_core.seed'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -17,39 +18,36 @@ const MESSAGE_TOPICS: ReadonlyArray<readonly [string, string]> = [
 
 export const DEMO_MESSAGE_COUNT = 26
 
-export function seedIdentityMessages(db: Database.Database, settings: ServerSettings): void {
-  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile)
+export async function seedIdentityMessages(db: Db, settings: ServerSettings): Promise<void> {
+  const demo = await db.one<{ id: number }>(sql`SELECT id FROM users WHERE mobile = ${settings.demoMobile}`)
   if (!demo) return
   const now = Date.now()
 
-  const message = db.prepare('INSERT INTO user_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)')
-  for (let i = 0; i < DEMO_MESSAGE_COUNT; i++) {
-    const [title, content] = MESSAGE_TOPICS[i % MESSAGE_TOPICS.length]
-    // The oldest first, half a day apart, so the newest is the last one written.
-    message.run(demo.id, title, content, now - (DEMO_MESSAGE_COUNT - i) * (DAY_MS / 2))
-  }
+  await insertRows(db, 'user_messages', ['user_id', 'title', 'content', 'created_at'],
+    Array.from({ length: DEMO_MESSAGE_COUNT }, (_, i) => {
+      const [title, content] = MESSAGE_TOPICS[i % MESSAGE_TOPICS.length]
+      // The oldest first, half a day apart, so the newest is the last one written.
+      return [demo.id, title, content, now - (DEMO_MESSAGE_COUNT - i) * (DAY_MS / 2)]
+    }))
 
   // One identity approved, one rejected, two never applied for: the status list shows each kind of line.
-  const application = db.prepare(
-    'INSERT INTO identity_applications (user_id, kind, state, data, reason, submitted_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  application.run(
-    demo.id, 3, -1,
-    JSON.stringify({
-      company_name: '澄屿汽车服务有限公司', card_name: '6222020200001234567', bank_name: '示例银行滨海支行',
-      company_address: '滨海市澄屿路88号', branch_store_address: '滨海市港湾大道16号', business_license: '/static/image/my/panter.png', identity: '3',
-    }),
-    '营业执照照片不清晰', now - 20 * DAY_MS, now - 19 * DAY_MS,
-  )
-  application.run(
-    demo.id, 1, 2,
-    JSON.stringify({ full_name: '澄屿车主', car_img: '/static/image/my/owner_1.png', drive_img: '/static/image/my/owner_2.png', identity: '1' }),
-    '', now - 10 * DAY_MS, now - 9 * DAY_MS,
-  )
-  db.prepare("UPDATE users SET status = '2', identity = '1' WHERE id = ?").run(demo.id)
+  await insertRows(db, 'identity_applications', ['user_id', 'kind', 'state', 'data', 'reason', 'submitted_at', 'reviewed_at'], [
+    [
+      demo.id, 3, -1,
+      JSON.stringify({
+        company_name: '澄屿汽车服务有限公司', card_name: '6222020200001234567', bank_name: '示例银行滨海支行',
+        company_address: '滨海市澄屿路88号', branch_store_address: '滨海市港湾大道16号', business_license: '/static/image/my/panter.png', identity: '3',
+      }),
+      '营业执照照片不清晰', now - 20 * DAY_MS, now - 19 * DAY_MS,
+    ],
+    [
+      demo.id, 1, 2,
+      JSON.stringify({ full_name: '澄屿车主', car_img: '/static/image/my/owner_1.png', drive_img: '/static/image/my/owner_2.png', identity: '1' }),
+      '', now - 10 * DAY_MS, now - 9 * DAY_MS,
+    ],
+  ])
+  await db.run(sql`UPDATE users SET status = '2', identity = '1' WHERE id = ${demo.id}`)
 
-  db.prepare(
-    `INSERT INTO user_statistics (user_id, total_profit_cents, total_consumption_cents, same_month_profit_cents,
-       yesterday_profit_cents, yesterday_extension_user_num) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(demo.id, 10050, 2000, 3520, 680, 2)
+  await insertRows(db, 'user_statistics', ['user_id', 'total_profit_cents', 'total_consumption_cents', 'same_month_profit_cents',
+    'yesterday_profit_cents', 'yesterday_extension_user_num'], [[demo.id, 10050, 2000, 3520, 680, 2]])
 }

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
 import { fixedArticles, newsArticles, type ArticleContent } from '../content/articles'
+import type { Db } from '../db/index'
+import { insertRows } from './001_core.seed'
 
 /**
  * An article as a partner feed delivered it, with what such feeds carry: a
@@ -76,20 +77,16 @@ function later(time: string, ms: number): string {
   return new Date(t).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export function seedNews(db: Database.Database): void {
-  const article = db.prepare<[number, 'fixed' | 'news', string, string, string | null, string, string, string]>(
-    'INSERT INTO news_article (id, kind, title, summary, cover, author, html, published_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  const add = (kind: 'fixed' | 'news') => (a: ArticleContent) => article.run(a.id, kind, a.title, a.summary, a.cover, a.author, a.html, a.publishedAt)
-  fixedArticles.forEach(add('fixed'))
-  ;[...newsArticles, HOSTILE_ARTICLE].forEach(add('news'))
+export async function seedNews(db: Db): Promise<void> {
+  const articles = (kind: 'fixed' | 'news', list: ArticleContent[]) =>
+    list.map((a) => [a.id, kind, a.title, a.summary, a.cover, a.author, a.html, a.publishedAt])
+  await insertRows(db, 'news_article', ['id', 'kind', 'title', 'summary', 'cover', 'author', 'html', 'published_at'],
+    [...articles('fixed', fixedArticles), ...articles('news', [...newsArticles, HOSTILE_ARTICLE])])
 
-  const comment = db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO news_comment (news_id, sample_name, sample_avatar, content, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const comments: unknown[][] = []
   const remark = (a: ArticleContent, reader: number, content: string, after: number) => {
     const [name, avatar] = READERS[reader % READERS.length]
-    comment.run(a.id, name, avatar, content, later(a.publishedAt, after))
+    comments.push([a.id, name, avatar, content, later(a.publishedAt, after)])
   }
   // The newest article has enough comments for three pages of twenty.
   const [newest, ...older] = newsArticles
@@ -101,4 +98,5 @@ export function seedNews(db: Database.Database): void {
   older.slice(0, 8).forEach((a, n) => {
     for (let i = 0; i <= n % NEWS_REMARKS.length; i++) remark(a, n + i, NEWS_REMARKS[(n + i) % NEWS_REMARKS.length], (i + 1) * 3 * HOUR)
   })
+  await insertRows(db, 'news_comment', ['news_id', 'sample_name', 'sample_avatar', 'content', 'created_at'], comments)
 }

@@ -1,22 +1,23 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../db/index'
 import { readRegionTree } from '../seed/regions'
+import { insertRows } from './001_core.seed'
 
 /**
  * Fills the region tree and renumbers the provinces of 001_core after it: the
  * province picker, the address book and the valuation picker then speak of a
  * province by one id, in one order.
  */
-export function seedRegions(db: Database.Database): void {
+export async function seedRegions(db: Db): Promise<void> {
   const tree = readRegionTree()
-  const insert = db.prepare('INSERT INTO regions (level, id, parent, name, code, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  const rows: unknown[][] = []
   tree.forEach((p, i) => {
-    insert.run(1, Number(p.id), 0, p.name, p.code, i + 1)
+    rows.push([1, Number(p.id), 0, p.name, p.code, i + 1])
     ;(p.children ?? []).forEach((c, j) => {
-      insert.run(2, Number(c.id), Number(p.id), c.name, c.code, j + 1)
-      ;(c.children ?? []).forEach((d, k) => insert.run(3, Number(d.id), Number(c.id), d.name, d.code, k + 1))
+      rows.push([2, Number(c.id), Number(p.id), c.name, c.code, j + 1])
+      ;(c.children ?? []).forEach((d, k) => rows.push([3, Number(d.id), Number(c.id), d.name, d.code, k + 1]))
     })
   })
-  db.prepare('DELETE FROM provinces').run()
-  const province = db.prepare('INSERT INTO provinces (id, name, sort) VALUES (?, ?, ?)')
-  tree.forEach((p, i) => province.run(Number(p.id), p.name, i + 1))
+  await insertRows(db, 'regions', ['level', 'id', 'parent', 'name', 'code', 'sort'], rows)
+  await db.run(sql`DELETE FROM provinces`)
+  await insertRows(db, 'provinces', ['id', 'name', 'sort'], tree.map((p, i) => [Number(p.id), p.name, i + 1]))
 }

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../db/index'
 import type { ServerSettings } from '../settings'
+import { insertRows } from './001_core.seed'
 
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
@@ -21,33 +22,28 @@ const APPLICATIONS: ReadonlyArray<{ card: number; daysAgo: number; steps: string
   { card: 3, daysAgo: 1, steps: ['申请已提交，等待银行审核'] },
 ]
 
-export function seedCards(db: Database.Database, settings: ServerSettings): void {
-  const offer = db.prepare('INSERT INTO card_offers (card_key, title, price, sort) VALUES (?, ?, ?, ?)')
-  OFFERS.forEach(([title, price], i) => offer.run(i + 1, title, price, i))
+export async function seedCards(db: Db, settings: ServerSettings): Promise<void> {
+  await insertRows(db, 'card_offers', ['card_key', 'title', 'price', 'sort'], OFFERS.map(([title, price], i) => [i + 1, title, price, i]))
 
-  const demo = db.prepare<[string], { id: number; full_name: string }>('SELECT id, full_name FROM users WHERE mobile = ?').get(settings.demoMobile)
+  const demo = await db.one<{ id: number; full_name: string }>(sql`SELECT id, full_name FROM users WHERE mobile = ${settings.demoMobile}`)
   if (!demo) return
-  db.prepare('UPDATE users SET identity_card_no = ? WHERE id = ?').run(DEMO_IDENTITY_NUMBER, demo.id)
+  await db.run(sql`UPDATE users SET identity_card_no = ${DEMO_IDENTITY_NUMBER} WHERE id = ${demo.id}`)
   // A mailing address in the first city and district of 北京市, read from the region tree rather than assumed.
-  const region = db
-    .prepare<[], { p: number; c: number; a: number }>(
-      `SELECT p.id AS p, c.id AS c, a.id AS a FROM regions p
-       JOIN regions c ON c.level = 2 AND c.parent = p.id JOIN regions a ON a.level = 3 AND a.parent = c.id
-       WHERE p.level = 1 AND p.name = '北京市' ORDER BY c.sort, a.sort LIMIT 1`,
-    )
-    .get()
+  const region = await db.one<{ p: number; c: number; a: number }>(
+    sql`SELECT p.id AS p, c.id AS c, a.id AS a FROM regions p
+      JOIN regions c ON c.level = 2 AND c.parent = p.id JOIN regions a ON a.level = 3 AND a.parent = c.id
+      WHERE p.level = 1 AND p.name = '北京市' ORDER BY c.sort, a.sort LIMIT 1`,
+  )
   if (!region) return
   const now = Date.now()
-  const application = db.prepare(
-    `INSERT INTO card_applications (user_id, full_name, identity_card_no, mobile, address, province_id, city_id, area_id, address_type, qrcode_num, card_key, created_at, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
-  )
-  const step = db.prepare('INSERT INTO card_steps (application_id, msg, created_at) VALUES (?, ?, ?)')
+  const steps: unknown[][] = []
   for (const a of APPLICATIONS) {
     const at = now - a.daysAgo * DAY_MS
-    const id = Number(
-      application.run(demo.id, demo.full_name || '澄屿车主', DEMO_IDENTITY_NUMBER, settings.demoMobile, '金融街1号', region.p, region.c, region.a, 1, a.card, at, at).lastInsertRowid,
-    )
-    a.steps.forEach((msg, i) => step.run(id, msg, at + i * 26 * HOUR_MS))
+    const id = await db.insert(sql`INSERT INTO card_applications (user_id, full_name, identity_card_no, mobile, address, province_id, city_id,
+        area_id, address_type, qrcode_num, card_key, created_at, submitted_at)
+      VALUES (${demo.id}, ${demo.full_name || '澄屿车主'}, ${DEMO_IDENTITY_NUMBER}, ${settings.demoMobile}, '金融街1号', ${region.p}, ${region.c},
+        ${region.a}, 1, '', ${a.card}, ${at}, ${at}) RETURNING id`)
+    a.steps.forEach((msg, i) => steps.push([id, msg, at + i * 26 * HOUR_MS]))
   }
+  await insertRows(db, 'card_steps', ['application_id', 'msg', 'created_at'], steps)
 }

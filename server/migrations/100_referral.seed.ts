@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3'
-import { newQrcodeNum } from '../auth'
+import { sql, type Db } from '../db/index'
 import { orderNumber } from '../seed/orders'
 import type { ServerSettings } from '../settings'
+import { freshQrcodes, insertRows } from './001_core.seed'
 
 const HOUR_MS = 3600_000
 const DAY_MS = 24 * HOUR_MS
@@ -28,61 +28,52 @@ const TEAM: ReadonlyArray<{ mobile: string; by: number; daysAgo: number; avatar:
 /** Withdrawals in every state, oldest first: yuan and status. Together they hold less than the commission booked. */
 const WITHDRAWALS: ReadonlyArray<readonly [number, number]> = [[150, 2], [200, -1], [100, -2], [120, 1], [100, 0]]
 
-export function seedReferral(db: Database.Database, settings: ServerSettings): void {
-  const card = db.prepare('INSERT INTO promotion_cards (title, sub_title, describe, hight_price, pic_url, share_href, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  CARDS.forEach((c, i) => card.run(c.title, c.sub, c.describe, c.price, `/static/content/${c.pic}`, c.href, (i + 1) * 10))
+export async function seedReferral(db: Db, settings: ServerSettings): Promise<void> {
+  await insertRows(db, 'promotion_cards', ['title', 'sub_title', 'describe', 'hight_price', 'pic_url', 'share_href', 'sort'],
+    CARDS.map((c, i) => [c.title, c.sub, c.describe, c.price, `/static/content/${c.pic}`, c.href, (i + 1) * 10]))
 
-  const demo = db.prepare<[string], { id: number; full_name: string }>('SELECT id, full_name FROM users WHERE mobile = ?').get(settings.demoMobile)
+  const demo = await db.one<{ id: number; full_name: string }>(sql`SELECT id, full_name FROM users WHERE mobile = ${settings.demoMobile}`)
   if (!demo) return
   const now = Date.now()
 
   // Team members hold no usable password ('!' is no scrypt record): they exist to be counted.
-  const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ?')
-  const addUser = db.prepare(
-    "INSERT INTO users (mobile, password_hash, avatar_img, qrcode_num, inviter_id, created_at) VALUES (?, '!', ?, ?, ?, ?)",
-  )
-  const order = db.prepare<[number, string, number, string, number, number]>(
-    `INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, pay_type, amount_fen, product_info, created_at, paid_at)
-     VALUES (?, ?, 2, '20', '延保服务套餐', 0, 1, 1, ?, ?, ?, ?)`,
-  )
-  const setNumber = db.prepare<[string, number]>('UPDATE orders SET order_no = ? WHERE id = ?')
-  const commission = db.prepare<[number, number, number, number, number, number]>(
-    'INSERT INTO commissions (user_id, deal_user_id, order_id, level, amount_fen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const codes = await freshQrcodes(db, TEAM.length)
   const inviterOf = new Map<number, number>()
   const ids: number[] = []
-  TEAM.forEach((m, i) => {
-    if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(m.mobile)) return
+  const commissions: unknown[][] = []
+  for (const [i, m] of TEAM.entries()) {
+    if (await db.one(sql`SELECT 1 AS one FROM users WHERE mobile = ${m.mobile}`)) continue
     const inviter = m.by === 0 ? demo.id : ids[m.by - 1]
     const joined = now - m.daysAgo * DAY_MS
-    const id = Number(addUser.run(m.mobile, m.avatar ? `/static/content/${m.avatar}` : '', newQrcodeNum((c) => codeTaken.get(c) !== undefined), inviter, joined).lastInsertRowid)
+    const id = await db.insert(sql`INSERT INTO users (mobile, password_hash, avatar_img, qrcode_num, inviter_id, created_at)
+      VALUES (${m.mobile}, '!', ${m.avatar ? `/static/content/${m.avatar}` : ''}, ${codes[i]}, ${inviter}, ${joined}) RETURNING id`)
     ids[i] = id
     inviterOf.set(id, inviter)
-    m.paid.forEach((yuan, k) => {
+    for (const [k, yuan] of m.paid.entries()) {
       const paidAt = joined + (k + 1) * 2 * HOUR_MS
       const fen = yuan * 100
       const info = JSON.stringify({ pic_url: '/static/content/card-3.png', title: '延保服务套餐', describe: '核心部件延长保修', price: String(yuan) })
-      const orderId = Number(order.run(id, `seed-${id}-${k}`, fen, info, paidAt - HOUR_MS, paidAt).lastInsertRowid)
-      setNumber.run(orderNumber(orderId, paidAt - HOUR_MS), orderId)
+      const orderId = await db.insert(sql`INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, pay_type, amount_fen,
+          product_info, created_at, paid_at)
+        VALUES (${id}, ${`seed-${id}-${k}`}, 2, '20', '延保服务套餐', 0, 1, 1, ${fen}, ${info}, ${paidAt - HOUR_MS}, ${paidAt}) RETURNING id`)
+      await db.run(sql`UPDATE orders SET order_no = ${orderNumber(orderId, paidAt - HOUR_MS)} WHERE id = ${orderId}`)
       // As the promotion rules pay it (routes/extension-money/rules.ts): 10% to the inviter, 5% one level up.
-      commission.run(inviter, id, orderId, 1, Math.floor(fen / 10), paidAt)
+      commissions.push([inviter, id, orderId, 1, Math.floor(fen / 10), paidAt])
       const second = inviterOf.get(inviter)
-      if (second !== undefined) commission.run(second, id, orderId, 2, Math.floor(fen / 20), paidAt)
-    })
-  })
+      if (second !== undefined) commissions.push([second, id, orderId, 2, Math.floor(fen / 20), paidAt])
+    }
+  }
+  await insertRows(db, 'commissions', ['user_id', 'deal_user_id', 'order_id', 'level', 'amount_fen', 'created_at'], commissions)
 
-  const cardId = Number(
-    db.prepare('INSERT INTO bank_cards (user_id, full_name, mobile, card_no, bank_title, card_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(demo.id, demo.full_name || '澄屿车主', settings.demoMobile, '6222020200001234562', '港湾银行', '储蓄卡', now - 30 * DAY_MS).lastInsertRowid,
-  )
-  const withdrawal = db.prepare('INSERT INTO withdrawals (user_id, card_id, amount_fen, status, created_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)')
-  WITHDRAWALS.forEach(([yuan, status], i) => {
-    const at = now - (WITHDRAWALS.length - i) * 3 * DAY_MS
-    withdrawal.run(demo.id, cardId, yuan * 100, status, at, status === 0 ? null : at + 2 * HOUR_MS)
-  })
+  const cardId = await db.insert(sql`INSERT INTO bank_cards (user_id, full_name, mobile, card_no, bank_title, card_type, created_at)
+    VALUES (${demo.id}, ${demo.full_name || '澄屿车主'}, ${settings.demoMobile}, '6222020200001234562', '港湾银行', '储蓄卡', ${now - 30 * DAY_MS})
+    RETURNING id`)
+  await insertRows(db, 'withdrawals', ['user_id', 'card_id', 'amount_fen', 'status', 'created_at', 'reviewed_at'],
+    WITHDRAWALS.map(([yuan, status], i) => {
+      const at = now - (WITHDRAWALS.length - i) * 3 * DAY_MS
+      return [demo.id, cardId, yuan * 100, status, at, status === 0 ? null : at + 2 * HOUR_MS]
+    }))
   // The user record's money mirrors what may be withdrawn, as routes/apply-money/repo.ts keeps it.
-  db.prepare(
-    `UPDATE users SET money_cents = (SELECT COALESCE(SUM(amount_fen), 0) FROM commissions WHERE user_id = users.id)
-       - (SELECT COALESCE(SUM(amount_fen), 0) FROM withdrawals WHERE user_id = users.id AND status IN (0, 1, 2)) WHERE id = ?`,
-  ).run(demo.id)
+  await db.run(sql`UPDATE users SET money_cents = (SELECT COALESCE(SUM(amount_fen), 0) FROM commissions WHERE user_id = users.id)
+      - (SELECT COALESCE(SUM(amount_fen), 0) FROM withdrawals WHERE user_id = users.id AND status IN (0, 1, 2)) WHERE id = ${demo.id}`)
 }

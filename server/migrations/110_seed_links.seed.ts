@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../db/index'
 import type { ServerSettings } from '../settings'
 
 /**
@@ -9,23 +9,20 @@ import type { ServerSettings } from '../settings'
  * Only those unlinked seeded orders are touched: a real valuation order always
  * names its request.
  */
-export function seedLinks(db: Database.Database, settings: ServerSettings): void {
-  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile)
+export async function seedLinks(db: Db, settings: ServerSettings): Promise<void> {
+  const demo = await db.one<{ id: number }>(sql`SELECT id FROM users WHERE mobile = ${settings.demoMobile}`)
   if (!demo) return
-  const request = (paid: boolean) =>
-    db.prepare<[number], { id: number }>(
-      `SELECT id FROM valuation_request WHERE user_id = ? AND paid_at IS ${paid ? 'NOT NULL' : 'NULL'} ORDER BY id LIMIT 1`,
-    ).get(demo.id)?.id
-  const unpaid = request(false)
-  const paid = request(true)
-  const link = db.prepare<[number, number, number]>(
-    'UPDATE orders SET product_id = ? WHERE user_id = ? AND type = 3 AND product_id = 0 AND id = ?',
+  const first = async (paid: boolean) =>
+    (await db.one<{ id: number }>(paid
+      ? sql`SELECT id FROM valuation_request WHERE user_id = ${demo.id} AND paid_at IS NOT NULL ORDER BY id LIMIT 1`
+      : sql`SELECT id FROM valuation_request WHERE user_id = ${demo.id} AND paid_at IS NULL ORDER BY id LIMIT 1`))?.id
+  const unpaid = await first(false)
+  const paid = await first(true)
+  const orders = await db.all<{ id: number; status: string }>(
+    sql`SELECT id, status FROM orders WHERE user_id = ${demo.id} AND type = 3 AND product_id = 0 ORDER BY id`,
   )
-  const orders = db.prepare<[number], { id: number; status: string }>(
-    'SELECT id, status FROM orders WHERE user_id = ? AND type = 3 AND product_id = 0 ORDER BY id',
-  ).all(demo.id)
   for (const o of orders) {
     const target = o.status === '10' ? unpaid : paid
-    if (target !== undefined) link.run(target, demo.id, o.id)
+    if (target !== undefined) await db.run(sql`UPDATE orders SET product_id = ${target} WHERE user_id = ${demo.id} AND type = 3 AND product_id = 0 AND id = ${o.id}`)
   }
 }

@@ -2,8 +2,7 @@
 // registered here under "NNN_name". See ARCHITECTURE.md, "one migration + its seed per feature".
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type Database from 'better-sqlite3'
-import { migrate as run, readMigrations, type Migration } from '../db/index'
+import { migrate as run, readMigrations, type Db, type Migration } from '../db/index'
 import type { ServerSettings } from '../settings'
 import { seedCore } from './001_core.seed'
 import { seedHome } from './002_home.seed'
@@ -46,6 +45,6 @@ export function migrations(): Migration<ServerSettings>[] {
 }
 
 /** Brings a database up to date with every feature's tables and content. */
-export function migrate(db: Database.Database, settings: ServerSettings, list = migrations()) {
+export function migrate(db: Db, settings: ServerSettings, list = migrations()): Promise<{ created: boolean; applied: number[] }> {
   return run(db, list, settings)
 }

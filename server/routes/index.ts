@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { catalogue, type EndpointName } from '../../src/core/catalogue'
-import { openDatabase } from '../db/index'
-import { migrate } from '../migrations/index'
+import { openSqlite } from '../db/index'
+import { folderStore } from '../uploads'
 import { loadSettings } from '../settings'
 import address from './address/index'
 import addr from './addr/index'
@@ -83,17 +83,18 @@ export function pathsWithNames(): Map<string, EndpointName[]> {
 
 /**
  * The catalogue names whose path still answers "该服务暂未开放". Without a table it
- * builds the routes over an empty in-memory database, which is enough to list them.
+ * builds the routes over an empty in-memory database, which is enough to list them:
+ * building a route runs no statement.
  */
-export function unbuiltEndpoints(routes?: RouteTable): EndpointName[] {
+export async function unbuiltEndpoints(routes?: RouteTable): Promise<EndpointName[]> {
   if (!routes) {
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     const settings = loadSettings({ DATA_DIR: tmpdir() })
+    const key = Buffer.alloc(32)
     try {
-      migrate(db, settings)
-      routes = collectRoutes({ db, settings })
+      routes = collectRoutes({ db, settings, secrets: { signing: key, merchant: key }, uploads: folderStore(tmpdir()) })
     } finally {
-      db.close()
+      await db.close()
     }
   }
   const table = routes

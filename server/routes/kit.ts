@@ -143,12 +143,12 @@ export function windowOf(body: { p?: number; size?: number }, defaultSize: numbe
 }
 
 /** The rows of one page as the client's lists read them: `{ dataList }`. */
-export function page<T>(body: { p?: number; size?: number }, defaultSize: number, load: (w: Window) => T[]): { dataList: T[] } {
-  return { dataList: load(windowOf(body, defaultSize)) }
+export async function page<T>(body: { p?: number; size?: number }, defaultSize: number, load: (w: Window) => T[] | Promise<T[]>): Promise<{ dataList: T[] }> {
+  return { dataList: await load(windowOf(body, defaultSize)) }
 }
 
 /** A signed-in list of the caller's own records that takes nothing but paging. */
-export function ownPage<T>(defaultSize: number, load: (userId: number, w: Window) => T[]): RouteSpec {
+export function ownPage<T>(defaultSize: number, load: (userId: number, w: Window) => T[] | Promise<T[]>): RouteSpec {
   return route({
     auth: true,
     body: paging,

@@ -43,7 +43,7 @@ const address: RouteModule = ({ db }) => {
     getAddredList: route({
       auth: true,
       body: echoedHeader,
-      handler: (_body, ctx) => list(repo.list(userOf(ctx)).map(record)),
+      handler: async (_body, ctx) => list((await repo.list(userOf(ctx))).map(record)),
     }),
 
     addreds: route({
@@ -60,25 +60,25 @@ const address: RouteModule = ({ db }) => {
         is_default: fields.optional(fields.choice([0, 1]), 0),
         yzbm: fields.optional(fields.text(10), ''),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const user = userOf(ctx)
         const id = regionId(body.id)
         if (body.id !== undefined && body.id !== '' && id === null) throw refuse(NO_ADDRESS, 4004)
-        const existing = id === null ? undefined : repo.own(user, id)
+        const existing = id === null ? undefined : await repo.own(user, id)
         if (id !== null && !existing) throw refuse(NO_ADDRESS, 4004)
 
         // The list's default switch sends the record back with is_default 1 but
         // without full_user_name or a postal code: it changes the default and
         // nothing else, so it cannot blank what it did not send.
         if (existing && body.is_default === 1 && body.full_user_name === undefined) {
-          repo.makeDefault(user, existing.id)
+          if (!(await repo.makeDefault(user, existing.id))) throw refuse(NO_ADDRESS, 4004)
           return { id: existing.id }
         }
 
         const read = readForm(body)
         if (!read.ok) throw refuse(read.message)
         const f = read.form
-        const chain = regions.chain(f.province_id, f.city_id, f.area_id)
+        const chain = await regions.chain(f.province_id, f.city_id, f.area_id)
         if (!chain) throw refuse('所选地区有误，请重新选择')
         const names = [chain.province.name, chain.city.name, chain.district.name]
         const old = existing ? [existing.province_name, existing.city_name, existing.area_name] : []
@@ -98,19 +98,20 @@ const address: RouteModule = ({ db }) => {
         // default address must not leave the user without one. Only a 1 changes the default.
         const asDefault = body.is_default === 1
         if (existing) {
-          repo.update(user, existing.id, values, asDefault)
+          if (!(await repo.update(user, existing.id, values, asDefault))) throw refuse(NO_ADDRESS, 4004)
           return { id: existing.id }
         }
-        if (repo.count(user) >= MAX_ADDRESSES) throw refuse(`收货地址最多保存${MAX_ADDRESSES}个`)
-        return { id: repo.create(user, values, asDefault, Date.now()) }
+        const created = await repo.create(user, values, asDefault, Date.now(), MAX_ADDRESSES)
+        if (created === null) throw refuse(`收货地址最多保存${MAX_ADDRESSES}个`)
+        return { id: created }
       },
     }),
 
     deleteAddred: route({
       auth: true,
       body: { id: fields.id(), ...echoedHeader },
-      handler({ id }, ctx) {
-        if (!repo.remove(userOf(ctx), id)) throw refuse(NO_ADDRESS, 4004)
+      async handler({ id }, ctx) {
+        if (!(await repo.remove(userOf(ctx), id))) throw refuse(NO_ADDRESS, 4004)
         return null
       },
     }),

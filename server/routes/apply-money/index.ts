@@ -16,12 +16,12 @@ const applyMoney: RouteModule = ({ db }) => {
         user_card_id: fields.id(),
         ...headerCopies,
       },
-      handler({ money, user_card_id }, ctx) {
+      async handler({ money, user_card_id }, ctx) {
         const userId = userOf(ctx)
         const amount = withdrawalFen(money)
         if ('refused' in amount) throw refuse(amount.refused)
-        if (!cards.mine(user_card_id, userId)) throw refuse('请选择本人的银行卡')
-        const done = withdrawals.apply(userId, user_card_id, amount.fen)
+        if (!(await cards.mine(user_card_id, userId))) throw refuse('请选择本人的银行卡')
+        const done = await withdrawals.apply(userId, user_card_id, amount.fen)
         if ('short' in done) throw refuse('可提现金额不足')
         return done.id
       },
@@ -29,8 +29,8 @@ const applyMoney: RouteModule = ({ db }) => {
     applyMoneyList: route({
       auth: true,
       body: headerCopies,
-      handler(_body, ctx) {
-        return list(withdrawals.mine(userOf(ctx)).map((w) => ({
+      async handler(_body, ctx) {
+        return list((await withdrawals.mine(userOf(ctx))).map((w) => ({
           id: w.id,
           money: w.amount_fen,
           status: w.status,

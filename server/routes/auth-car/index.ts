@@ -33,26 +33,26 @@ const authCar: RouteModule = ({ db, settings }) => {
   const uploads = uploadRepo(db)
   const catalogue = publicRepo(db)
 
-  function ownCar(carId: number, userId: number): LiveCarRow {
-    const row = cars.ofUser(carId, userId)
+  async function ownCar(carId: number, userId: number): Promise<LiveCarRow> {
+    const row = await cars.ofUser(carId, userId)
     if (!row) throw refuse('爱车不存在', Code.notFound)
     return row
   }
 
   /** Brand and model are optional, but a model must belong to the brand given with it. */
-  function carModel(brandId: number | undefined, modelId: number | undefined): Pick<CarData, 'brand_id' | 'model_id'> {
+  async function carModel(brandId: number | undefined, modelId: number | undefined): Promise<Pick<CarData, 'brand_id' | 'model_id'>> {
     if (brandId === undefined) {
       if (modelId !== undefined) throw refuse('请先选择车辆品牌')
       return { brand_id: null, model_id: null }
     }
-    if (!catalogue.brands().some((b) => b.id === brandId)) throw refuse('车辆品牌不存在')
+    if (!(await catalogue.brands()).some((b) => b.id === brandId)) throw refuse('车辆品牌不存在')
     if (modelId === undefined) return { brand_id: brandId, model_id: null }
-    return { brand_id: brandId, model_id: modelOfBrand(catalogue.model(modelId), brandId).id }
+    return { brand_id: brandId, model_id: modelOfBrand(await catalogue.model(modelId), brandId).id }
   }
 
   return {
-    getLiveCarList: ownPage(10, (userId, w) =>
-      cars.page(userId, w).map((c) => ({
+    getLiveCarList: ownPage(10, async (userId, w) =>
+      (await cars.page(userId, w)).map((c) => ({
         id: c.id,
         status: c.status,
         id_car: c.id_car,
@@ -77,38 +77,40 @@ const authCar: RouteModule = ({ db, settings }) => {
         id_car_positive_img: text(500),
         id_car_back_img: text(500),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const car = { ...carModel(body.brand_id, body.model_id), buy_car_date: '' } as CarData
+        const car = { ...(await carModel(body.brand_id, body.model_id)), buy_car_date: '' } as CarData
         for (const key of CAR_TEXTS) car[key] = filled(body[key], MESSAGES[key])
-        if (!offers.isProvince(car.province_name)) throw refuse(MESSAGES.province_name)
+        if (!(await offers.isProvince(car.province_name))) throw refuse(MESSAGES.province_name)
         const date = trimmed(body.buy_car_date)
         if (date !== '') checkRegistrationDate(date, localDay())
         car.buy_car_date = date
         for (const key of CAR_PHOTOS) {
           // Only this user's own uploads: anything else would put another user's pictures (or any address) before the reviewer.
           const address = trimmed(body[key])
-          if (!uploads.isOwn(userId, address, settings.publicOrigin)) throw refuse(MESSAGES[key])
+          if (!(await uploads.isOwn(userId, address, settings.publicOrigin))) throw refuse(MESSAGES[key])
           car[key] = address
         }
 
-        return db.transaction(() => {
+        // Looked up and written in one transaction that holds the write lock from the start: two
+        // submissions of one new car racing in must not both find none and both add it.
+        return db.tx(async () => {
           // A rejected car comes back under review with its new data, named by its id or by its identification number.
-          const earlier = body.id !== undefined ? ownCar(body.id, userId) : cars.byVin(userId, car.id_car)
+          const earlier = body.id !== undefined ? await ownCar(body.id, userId) : await cars.byVin(userId, car.id_car)
           if (!earlier) return cars.add(userId, car)
           if (earlier.status === 0) throw refuse('该爱车正在审核中，请耐心等待')
           if (earlier.status === 1) throw refuse(body.id !== undefined ? '该爱车已审核通过' : '该车辆已添加')
-          if (!cars.resubmit(earlier.id, car)) throw refuse('该爱车正在审核中，请耐心等待')
+          if (!(await cars.resubmit(earlier.id, car))) throw refuse('该爱车正在审核中，请耐心等待')
           return earlier.id
-        })()
+        })
       },
     }),
 
     getLiveCarInfo: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
-        const c = ownCar(body.id, userOf(ctx))
+      async handler(body, ctx) {
+        const c = await ownCar(body.id, userOf(ctx))
         return {
           id: c.id,
           status: c.status,

@@ -5,7 +5,7 @@ import { bannerRepo } from './repo'
 const banner: RouteModule = ({ db }) => {
   const repo = bannerRepo(db)
   return {
-    homeBanner: route({ auth: false, handler: () => list(repo.banners('index')) }),
+    homeBanner: route({ auth: false, handler: async () => list(await repo.banners('index')) }),
   }
 }
 

@@ -1,8 +1,10 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 
-export function shopBannerRepo(db: Database.Database) {
-  const all = db.prepare<[], { id: number; title: string; pic_url: string; action: string }>(
-    "SELECT id, title, pic_url, action FROM banner WHERE place = 'shop' ORDER BY sort, id",
-  )
-  return { banners: () => all.all() }
+export function shopBannerRepo(db: Db) {
+  return {
+    banners: () =>
+      db.all<{ id: number; title: string; pic_url: string; action: string }>(
+        sql`SELECT id, title, pic_url, action FROM banner WHERE place = 'shop' ORDER BY sort, id`,
+      ),
+  }
 }

@@ -5,7 +5,7 @@ import { shopBannerRepo } from './repo-shop'
 /** The shop tab's banners, public like the home ones. */
 const shopBanner: RouteModule = ({ db }) => {
   const repo = shopBannerRepo(db)
-  return { getShopBanner: route({ auth: false, handler: () => list(repo.banners()) }) }
+  return { getShopBanner: route({ auth: false, handler: async () => list(await repo.banners()) }) }
 }
 
 export default shopBanner

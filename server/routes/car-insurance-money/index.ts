@@ -35,9 +35,9 @@ const carInsuranceMoney: RouteModule = ({ db }) => {
         qrcode_num: optional(text(64)),
         province_name: text(64),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const model = modelOfBrand(catalogue.model(body.model_id), body.brand_id)
+        const model = modelOfBrand(await catalogue.model(body.model_id), body.brand_id)
         checkRegistrationDate(body.buy_car_date, localDay())
         // Checked in the order the form shows its lines, so the first message is the first empty line.
         const record: Enquiry = {

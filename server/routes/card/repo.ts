@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 
 export interface PromotionCardRow {
   id: number
@@ -10,13 +10,10 @@ export interface PromotionCardRow {
   share_href: string
 }
 
-export function promotionCardRepo(db: Database.Database) {
-  const all = db.prepare<[], PromotionCardRow>('SELECT * FROM promotion_cards ORDER BY sort, id')
-  const byId = db.prepare<[number], PromotionCardRow>('SELECT * FROM promotion_cards WHERE id = ?')
-  const code = db.prepare<[number], { qrcode_num: string }>('SELECT qrcode_num FROM users WHERE id = ?')
+export function promotionCardRepo(db: Db) {
   return {
-    all: () => all.all(),
-    byId: (id: number) => byId.get(id),
-    qrcodeOf: (userId: number) => code.get(userId)?.qrcode_num ?? '',
+    all: () => db.all<PromotionCardRow>(sql`SELECT * FROM promotion_cards ORDER BY sort, id`),
+    byId: (id: number) => db.one<PromotionCardRow>(sql`SELECT * FROM promotion_cards WHERE id = ${id}`),
+    qrcodeOf: async (userId: number) => (await db.one<{ qrcode_num: string }>(sql`SELECT qrcode_num FROM users WHERE id = ${userId}`))?.qrcode_num ?? '',
   }
 }

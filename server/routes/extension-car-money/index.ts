@@ -1,4 +1,4 @@
-import { page, paging, route } from '../kit'
+import { paging, route, windowOf } from '../kit'
 import type { RouteModule } from '../types'
 import { carLoanRepo } from './repo'
 
@@ -8,7 +8,7 @@ const extensionCarMoney: RouteModule = ({ db }) => {
     extensionCarMoney: route({
       auth: true,
       body: paging,
-      handler: (body) => ({ ...page(body, 20, repo.page), total: repo.count() }),
+      handler: async (body) => ({ dataList: await repo.page(windowOf(body, 20)), total: await repo.count() }),
     }),
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export interface CarLoanOffer {
@@ -12,12 +12,13 @@ export interface CarLoanOffer {
   height_month_term: number
 }
 
-export function carLoanRepo(db: Database.Database) {
-  const page = db.prepare<Window, CarLoanOffer>(
-    `SELECT id, title, low_price, height_price, low_month_interest_rate, height_month_interest_rate,
-            low_month_term, height_month_term
-       FROM car_loan_product ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-  )
-  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM car_loan_product')
-  return { page: (w: Window) => page.all(w), count: () => count.get()?.n ?? 0 }
+export function carLoanRepo(db: Db) {
+  return {
+    page: (w: Window) =>
+      db.all<CarLoanOffer>(sql`
+        SELECT id, title, low_price, height_price, low_month_interest_rate, height_month_interest_rate,
+               low_month_term, height_month_term
+          FROM car_loan_product ORDER BY sort, id LIMIT ${w.limit} OFFSET ${w.offset}`),
+    count: async () => (await db.one<{ n: number }>(sql`SELECT count(*) AS n FROM car_loan_product`))?.n ?? 0,
+  }
 }

@@ -1,6 +1,6 @@
 import { yuanOf } from '../user-statistics/rules'
 import { timeText } from '../user-msg/rules'
-import { ownPage } from '../kit'
+import { paging, route, userOf, windowOf } from '../kit'
 import { maskedMobile } from '../my-team/rules'
 import { onOrderPaid } from '../order/paid'
 import type { RouteModule } from '../types'
@@ -13,12 +13,18 @@ onOrderPaid((db, order) => commissionRepo(db).book(order))
 const extensionMoney: RouteModule = ({ db }) => {
   const commissions = commissionRepo(db)
   return {
-    moneyList: ownPage(20, (userId, w) => commissions.page(userId, w).map((c) => ({
-      id: c.id,
-      deal_user_name: maskedMobile(c.deal_mobile),
-      create_time: timeText(c.created_at),
-      money: yuanOf(c.amount_fen),
-    }))),
+    moneyList: route({
+      auth: true,
+      body: paging,
+      handler: async (body, ctx) => ({
+        dataList: (await commissions.page(userOf(ctx), windowOf(body, 20))).map((c) => ({
+          id: c.id,
+          deal_user_name: maskedMobile(c.deal_mobile),
+          create_time: timeText(c.created_at),
+          money: yuanOf(c.amount_fen),
+        })),
+      }),
+    }),
   }
 }
 

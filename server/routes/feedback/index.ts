@@ -1,5 +1,4 @@
 import { Code, fields, page, paging, refuse, route, userOf } from '../kit'
-import { articleRepo } from '../news/repo'
 import { beijingTime, COMMENT_MAX, commentProblem } from '../news/rules'
 import type { RouteModule } from '../types'
 import { commentRepo, type CommentLine } from './repo'
@@ -10,22 +9,22 @@ function commentRecord(c: CommentLine) {
 
 const feedback: RouteModule = ({ db }) => {
   const comments = commentRepo(db)
-  const articles = articleRepo(db)
   return {
     getCommentList: route({
       auth: false,
       body: { ...paging, news_id: fields.id() },
-      handler: (body) => page(body, 20, (w) => comments.page(body.news_id, w).map(commentRecord)),
+      handler: (body) => page(body, 20, async (w) => (await comments.page(body.news_id, w)).map(commentRecord)),
     }),
     sendComment: route({
       auth: true,
       // The schema only keeps absurd bodies out; the rule gives the length its own message.
       body: { content: fields.text(COMMENT_MAX * 8), news_id: fields.id() },
-      handler({ content, news_id }, ctx) {
+      async handler({ content, news_id }, ctx) {
         const problem = commentProblem(content)
         if (problem) throw refuse(problem)
-        if (!articles.exists(news_id)) throw refuse('文章不存在', Code.notFound)
-        return { id: comments.add(news_id, userOf(ctx), content.trim(), beijingTime(Date.now())) }
+        const id = await comments.add(news_id, userOf(ctx), content.trim(), beijingTime(Date.now()))
+        if (id === undefined) throw refuse('文章不存在', Code.notFound)
+        return { id }
       },
     }),
   }

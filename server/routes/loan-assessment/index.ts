@@ -12,9 +12,9 @@ const loanAssessment: RouteModule = ({ db }) => {
     loanAssessmentSubmit: route({
       auth: true,
       body: { brand_id: fields.id(), model_id: fields.id(), buy_car_date: fields.date() },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const model = modelOfBrand(catalogue.model(body.model_id), body.brand_id)
+        const model = modelOfBrand(await catalogue.model(body.model_id), body.brand_id)
         const today = localDay()
         const day = checkRegistrationDate(body.buy_car_date, today)
         const months = wholeMonths(day, today)
@@ -32,9 +32,9 @@ const loanAssessment: RouteModule = ({ db }) => {
     loanOfferInfo: route({
       auth: true,
       body: { id: fields.id() },
-      handler({ id }, ctx) {
+      async handler({ id }, ctx) {
         // Someone else's evaluation reads exactly like a missing one, so ids cannot be probed.
-        const row = repo.ofUser(id, userOf(ctx))
+        const row = await repo.ofUser(id, userOf(ctx))
         if (!row) throw refuse('记录不存在', Code.notFound)
         return {
           id: row.id,
@@ -42,7 +42,7 @@ const loanAssessment: RouteModule = ({ db }) => {
           name: row.model_name,
           brand_data: brandOut({ id: row.brand_id, name: row.brand_name }),
           buy_car_date: row.buy_car_date,
-          call_mobile: catalogue.kefuPhone(),
+          call_mobile: await catalogue.kefuPhone(),
         }
       },
     }),

@@ -69,8 +69,8 @@ const loanOffer: RouteModule = ({ db, settings }) => {
   const catalogue = publicRepo(db)
 
   /** The quote or request, read exactly like a missing one when it is someone else's, so ids cannot be probed. */
-  function ownOffer(offerId: number, userId: number): OfferRow {
-    const offer = offerId > 0 ? repo.offerOf(offerId, userId) : undefined
+  async function ownOffer(offerId: number, userId: number): Promise<OfferRow> {
+    const offer = offerId > 0 ? await repo.offerOf(offerId, userId) : undefined
     if (!offer) throw refuse('报价不存在', Code.notFound)
     return offer
   }
@@ -80,19 +80,19 @@ const loanOffer: RouteModule = ({ db, settings }) => {
    * know, and every photo an upload this same user made, so nobody can attach
    * another user's pictures (or any address at all) to their order.
    */
-  function carData(body: CarData, userId: number, messages: Messages): CarData {
+  async function carData(body: CarData, userId: number, messages: Messages): Promise<CarData> {
     const out = {} as CarData
     for (const key of TEXT_FIELDS) out[key] = filled(body[key], messages[key])
-    if (!repo.isProvince(out.province_name)) throw refuse(messages.province_name)
+    if (!(await repo.isProvince(out.province_name))) throw refuse(messages.province_name)
     for (const key of PHOTO_FIELDS) {
-      if (!uploads.isOwn(userId, trimmed(body[key]), settings.publicOrigin)) throw refuse(messages[key])
+      if (!(await uploads.isOwn(userId, trimmed(body[key]), settings.publicOrigin))) throw refuse(messages[key])
       out[key] = trimmed(body[key])
     }
     return out
   }
 
-  function carOf(brandId: number, modelId: number, buyCarDate: string) {
-    const model = modelOfBrand(catalogue.model(modelId), brandId)
+  async function carOf(brandId: number, modelId: number, buyCarDate: string) {
+    const model = modelOfBrand(await catalogue.model(modelId), brandId)
     const today = localDay()
     const months = wholeMonths(checkRegistrationDate(buyCarDate, today), today)
     return { model, months }
@@ -102,8 +102,8 @@ const loanOffer: RouteModule = ({ db, settings }) => {
     loanOfferSubmit: route({
       auth: true,
       body: { brand_id: id(), model_id: id(), buy_car_date: date() },
-      handler(body, ctx) {
-        const { model, months } = carOf(body.brand_id, body.model_id, body.buy_car_date)
+      async handler(body, ctx) {
+        const { model, months } = await carOf(body.brand_id, body.model_id, body.buy_car_date)
         return repo.addOffer({
           user_id: userOf(ctx),
           kind: 'quote',
@@ -119,9 +119,9 @@ const loanOffer: RouteModule = ({ db, settings }) => {
     getInsurance: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
-        const offer = ownOffer(body.id, userOf(ctx))
-        return repo.products().map((p) => ({
+      async handler(body, ctx) {
+        const offer = await ownOffer(body.id, userOf(ctx))
+        return (await repo.products()).map((p) => ({
           id: p.id,
           title: p.title,
           describe: p.describe,
@@ -135,14 +135,14 @@ const loanOffer: RouteModule = ({ db, settings }) => {
     loanOfferCar: route({
       auth: true,
       body: { id: int(0, 2147483647), insurance_id: id(), ...carFields },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const offer = ownOffer(body.id, userId)
+        const offer = await ownOffer(body.id, userId)
         if (offer.kind !== 'quote') throw refuse('报价不存在', Code.notFound)
-        const product = repo.product(body.insurance_id)
+        const product = await repo.product(body.insurance_id)
         if (!product) throw refuse('请选择服务项目')
-        const car = carData(body, userId, CHAIN_MESSAGES)
-        repo.putCar(offer.id, { ...car, insurance_id: product.id, price_fen: productPriceFen(product.base_fen, offer.new_value_k, offer.months) })
+        const car = await carData(body, userId, CHAIN_MESSAGES)
+        await repo.putCar(offer.id, { ...car, insurance_id: product.id, price_fen: productPriceFen(product.base_fen, offer.new_value_k, offer.months) })
         return offer.id
       },
     }),
@@ -150,12 +150,12 @@ const loanOffer: RouteModule = ({ db, settings }) => {
     v2AuthCar: route({
       auth: true,
       body: { brand_id: id(), model_id: id(), buy_car_date: date(), qrcode_num: optional(text(64), ''), ...carFields },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const { model, months } = carOf(body.brand_id, body.model_id, body.buy_car_date)
-        const car = carData(body, userId, INSURANCE_MESSAGES)
+        const { model, months } = await carOf(body.brand_id, body.model_id, body.buy_car_date)
+        const car = await carData(body, userId, INSURANCE_MESSAGES)
         // The request is priced at the product its payment page shows chosen first.
-        const product = repo.products()[0]
+        const product = (await repo.products())[0]
         if (!product) throw refuse('暂无可购买的延保产品')
         return repo.addInsurance(
           { user_id: userId, kind: 'insurance', brand_id: model.brand_id, model_id: model.id, buy_car_date: body.buy_car_date, months, qrcode_num: trimmed(body.qrcode_num) },

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import { brandOut } from '../public/repo'
 
 export type OfferKind = 'quote' | 'insurance'
@@ -35,63 +35,56 @@ interface CarRow extends CarData { loan_offer_id: number; insurance_id: number; 
 
 interface PriceRow { price_fen: number; title: string; buy_limit: number; kind: OfferKind }
 
-export function offerRepo(db: Database.Database) {
-  const products = db.prepare<[], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product ORDER BY sort, id')
-  const product = db.prepare<[number], ProductRow>('SELECT id, title, describe, base_fen, buy_limit, pic_url FROM warranty_product WHERE id = ?')
-  const insertOffer = db.prepare<NewOffer & { created_at: number }>(
-    `INSERT INTO loan_offer (user_id, kind, brand_id, model_id, buy_car_date, months, qrcode_num, created_at)
-     VALUES (@user_id, @kind, @brand_id, @model_id, @buy_car_date, @months, @qrcode_num, @created_at)`,
-  )
-  const offer = db.prepare<[number, number], OfferRow>(
-    `SELECT o.id, o.user_id, o.kind, o.brand_id, o.model_id, o.buy_car_date, o.months, m.new_value_k
-       FROM loan_offer o JOIN car_model m ON m.id = o.model_id
-      WHERE o.id = ? AND o.user_id = ?`,
-  )
+const PRODUCT = sql.raw('id, title, describe, base_fen, buy_limit, pic_url')
+
+export function offerRepo(db: Db) {
+  const insertOffer = (o: NewOffer, now: number) =>
+    db.insert(sql`INSERT INTO loan_offer (user_id, kind, brand_id, model_id, buy_car_date, months, qrcode_num, created_at)
+      VALUES (${o.user_id}, ${o.kind}, ${o.brand_id}, ${o.model_id}, ${o.buy_car_date}, ${o.months}, ${o.qrcode_num}, ${now}) RETURNING id`)
   // Giving the data again (back from the payment page, say) replaces them.
-  const putCar = db.prepare<CarRow & { updated_at: number }>(
-    `INSERT INTO loan_offer_car (loan_offer_id, insurance_id, price_fen, province_name, quality_assurance_year, travel_mileage,
-       id_card, address, id_car, engine_no, card_positive_img, card_back_img, travel_img, travel_mileage_img,
-       id_car_positive_img, id_car_back_img, updated_at)
-     VALUES (@loan_offer_id, @insurance_id, @price_fen, @province_name, @quality_assurance_year, @travel_mileage,
-       @id_card, @address, @id_car, @engine_no, @card_positive_img, @card_back_img, @travel_img, @travel_mileage_img,
-       @id_car_positive_img, @id_car_back_img, @updated_at)
-     ON CONFLICT (loan_offer_id) DO UPDATE SET
-       insurance_id = excluded.insurance_id, price_fen = excluded.price_fen, province_name = excluded.province_name,
-       quality_assurance_year = excluded.quality_assurance_year, travel_mileage = excluded.travel_mileage,
-       id_card = excluded.id_card, address = excluded.address, id_car = excluded.id_car, engine_no = excluded.engine_no,
-       card_positive_img = excluded.card_positive_img, card_back_img = excluded.card_back_img,
-       travel_img = excluded.travel_img, travel_mileage_img = excluded.travel_mileage_img,
-       id_car_positive_img = excluded.id_car_positive_img, id_car_back_img = excluded.id_car_back_img,
-       updated_at = excluded.updated_at`,
-  )
-  const province = db.prepare<[string], { name: string }>('SELECT name FROM provinces WHERE name = ?')
-  const addInsurance = db.transaction((o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now: number) => {
-    const id = Number(insertOffer.run({ ...o, created_at: now }).lastInsertRowid)
-    putCar.run({ ...car, loan_offer_id: id, updated_at: now })
-    return id
-  })
+  const putCar = (c: CarRow, now: number) =>
+    db.run(sql`INSERT INTO loan_offer_car (loan_offer_id, insurance_id, price_fen, province_name, quality_assurance_year, travel_mileage,
+        id_card, address, id_car, engine_no, card_positive_img, card_back_img, travel_img, travel_mileage_img,
+        id_car_positive_img, id_car_back_img, updated_at)
+      VALUES (${c.loan_offer_id}, ${c.insurance_id}, ${c.price_fen}, ${c.province_name}, ${c.quality_assurance_year}, ${c.travel_mileage},
+        ${c.id_card}, ${c.address}, ${c.id_car}, ${c.engine_no}, ${c.card_positive_img}, ${c.card_back_img}, ${c.travel_img}, ${c.travel_mileage_img},
+        ${c.id_car_positive_img}, ${c.id_car_back_img}, ${now})
+      ON CONFLICT (loan_offer_id) DO UPDATE SET
+        insurance_id = excluded.insurance_id, price_fen = excluded.price_fen, province_name = excluded.province_name,
+        quality_assurance_year = excluded.quality_assurance_year, travel_mileage = excluded.travel_mileage,
+        id_card = excluded.id_card, address = excluded.address, id_car = excluded.id_car, engine_no = excluded.engine_no,
+        card_positive_img = excluded.card_positive_img, card_back_img = excluded.card_back_img,
+        travel_img = excluded.travel_img, travel_mileage_img = excluded.travel_mileage_img,
+        id_car_positive_img = excluded.id_car_positive_img, id_car_back_img = excluded.id_car_back_img,
+        updated_at = excluded.updated_at`)
   return {
-    products: () => products.all(),
-    product: (id: number) => product.get(id),
-    addOffer: (o: NewOffer, now = Date.now()) => Number(insertOffer.run({ ...o, created_at: now }).lastInsertRowid),
+    products: () => db.all<ProductRow>(sql`SELECT ${PRODUCT} FROM warranty_product ORDER BY sort, id`),
+    product: (id: number) => db.one<ProductRow>(sql`SELECT ${PRODUCT} FROM warranty_product WHERE id = ${id}`),
+    addOffer: (o: NewOffer, now = Date.now()) => insertOffer(o, now),
     /** A quote or insurance request with its model's value, only when it is the user's own. */
-    offerOf: (id: number, userId: number) => offer.get(id, userId),
-    putCar: (loanOfferId: number, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) =>
-      void putCar.run({ ...car, loan_offer_id: loanOfferId, updated_at: now }),
+    offerOf: (id: number, userId: number) =>
+      db.one<OfferRow>(sql`SELECT o.id, o.user_id, o.kind, o.brand_id, o.model_id, o.buy_car_date, o.months, m.new_value_k
+          FROM loan_offer o JOIN car_model m ON m.id = o.model_id
+         WHERE o.id = ${id} AND o.user_id = ${userId}`),
+    putCar: async (loanOfferId: number, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) => {
+      await putCar({ ...car, loan_offer_id: loanOfferId }, now)
+    },
     /** The insurance request and its car data, stored together or not at all. */
-    addInsurance: (o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) => addInsurance(o, car, now),
-    isProvince: (name: string) => province.get(name) !== undefined,
+    addInsurance: (o: NewOffer, car: Omit<CarRow, 'loan_offer_id'>, now = Date.now()) => db.tx(async () => {
+      const id = await insertOffer(o, now)
+      await putCar({ ...car, loan_offer_id: id }, now)
+      return id
+    }),
+    isProvince: async (name: string) => (await db.one(sql`SELECT name FROM provinces WHERE name = ${name}`)) !== undefined,
   }
 }
 
 /* ------------------------------------------------------------ for the order area */
 
-const priceSql = `SELECT c.price_fen, p.title, p.buy_limit, o.kind
-  FROM loan_offer o JOIN loan_offer_car c ON c.loan_offer_id = o.id JOIN warranty_product p ON p.id = c.insurance_id
- WHERE o.id = ? AND o.user_id = ?`
-
-function priceOf(db: Database.Database, userId: number, id: number, kind: OfferKind) {
-  const row = db.prepare<[number, number], PriceRow>(priceSql).get(id, userId)
+async function priceOf(db: Db, userId: number, id: number, kind: OfferKind) {
+  const row = await db.one<PriceRow>(sql`SELECT c.price_fen, p.title, p.buy_limit, o.kind
+      FROM loan_offer o JOIN loan_offer_car c ON c.loan_offer_id = o.id JOIN warranty_product p ON p.id = c.insurance_id
+     WHERE o.id = ${id} AND o.user_id = ${userId}`)
   if (!row || row.kind !== kind) return null
   return { amountFen: row.price_fen, subject: row.title, buyLimit: row.buy_limit }
 }
@@ -102,12 +95,12 @@ function priceOf(db: Database.Database, userId: number, id: number, kind: OfferK
  * title and its largest quantity; null when the quote is not the user's or
  * has no car data yet. The order charges this times the quantity.
  */
-export function warrantyPriceFen(db: Database.Database, userId: number, loanOfferId: number): { amountFen: number; subject: string; buyLimit: number } | null {
+export function warrantyPriceFen(db: Db, userId: number, loanOfferId: number): Promise<{ amountFen: number; subject: string; buyLimit: number } | null> {
   return priceOf(db, userId, loanOfferId, 'quote')
 }
 
 /** The price set for the user's insurance request (one piece, whatever card the payment page shows chosen); null when it is not the user's. */
-export function insurancePriceFen(db: Database.Database, userId: number, insuranceRequestId: number): { amountFen: number; subject: string; buyLimit: number } | null {
+export function insurancePriceFen(db: Db, userId: number, insuranceRequestId: number): Promise<{ amountFen: number; subject: string; buyLimit: number } | null> {
   return priceOf(db, userId, insuranceRequestId, 'insurance')
 }
 
@@ -116,15 +109,13 @@ export function insurancePriceFen(db: Database.Database, userId: number, insuran
  * brand, model, registration date and the car data with the six photos. Null
  * when the quote or request is not the user's or has no car data.
  */
-export function loanOfferInfo(db: Database.Database, userId: number, loanOfferId: number) {
-  const row = db
-    .prepare<[number, number], CarRow & { brand_id: number; brand_name: string; model_id: number; model_name: string; buy_car_date: string; kind: OfferKind }>(
-      `SELECT c.*, o.kind, o.buy_car_date, b.id AS brand_id, b.name AS brand_name, m.id AS model_id, m.name AS model_name
-         FROM loan_offer o JOIN loan_offer_car c ON c.loan_offer_id = o.id
-         JOIN car_brand b ON b.id = o.brand_id JOIN car_model m ON m.id = o.model_id
-        WHERE o.id = ? AND o.user_id = ?`,
-    )
-    .get(loanOfferId, userId)
+export async function loanOfferInfo(db: Db, userId: number, loanOfferId: number) {
+  const row = await db.one<CarRow & { brand_id: number; brand_name: string; model_id: number; model_name: string; buy_car_date: string; kind: OfferKind }>(
+    sql`SELECT c.*, o.kind, o.buy_car_date, b.id AS brand_id, b.name AS brand_name, m.id AS model_id, m.name AS model_name
+          FROM loan_offer o JOIN loan_offer_car c ON c.loan_offer_id = o.id
+          JOIN car_brand b ON b.id = o.brand_id JOIN car_model m ON m.id = o.model_id
+         WHERE o.id = ${loanOfferId} AND o.user_id = ${userId}`,
+  )
   if (!row) return null
   const auth_car_data: CarData = {
     province_name: row.province_name,

@@ -7,7 +7,7 @@ import { maskedMobile } from './rules'
 const myTeam: RouteModule = ({ db }) => {
   const team = teamRepo(db)
   return {
-    getTeamMsg: ownPage(20, (userId, w) => team.members(userId, w).map((m) => ({
+    getTeamMsg: ownPage(20, async (userId, w) => (await team.members(userId, w)).map((m) => ({
       username: maskedMobile(m.mobile),
       create_time: timeText(m.created_at),
     }))),

@@ -16,20 +16,20 @@ const news: RouteModule = ({ db }) => {
     getNewListDetail: route({
       auth: false,
       body: { id: fields.id() },
-      handler({ id }) {
-        const row = repo.byId(id)
+      async handler({ id }) {
+        const row = await repo.byId(id)
         if (!row) throw refuse('文章不存在', Code.notFound)
         return { ...headRecord(row), content: row.html }
       },
     }),
     getNews: route({
       auth: false,
-      handler: () => list(repo.feed({ limit: INDEX_LIST_SIZE, offset: 0 }).map(headRecord)),
+      handler: async () => list((await repo.feed({ limit: INDEX_LIST_SIZE, offset: 0 })).map(headRecord)),
     }),
     getNewList: route({
       auth: false,
       body: { ...paging },
-      handler: (body) => page(body, 10, (w) => repo.feed(w).map(headRecord)),
+      handler: (body) => page(body, 10, async (w) => (await repo.feed(w)).map(headRecord)),
     }),
   }
 }

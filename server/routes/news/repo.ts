@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export type ArticleKind = 'fixed' | 'news'
@@ -17,17 +17,12 @@ export interface ArticleRow {
 /** A feed line: everything but the body. */
 export type ArticleHead = Omit<ArticleRow, 'html' | 'kind'>
 
-const HEAD = 'id, title, summary, cover, author, published_at'
+const HEAD = sql.raw('id, title, summary, cover, author, published_at')
 
-export function articleRepo(db: Database.Database) {
-  const byId = db.prepare<[number], ArticleRow>('SELECT * FROM news_article WHERE id = ?')
-  const exists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM news_article WHERE id = ?')
-  const feed = db.prepare<[number, number], ArticleHead>(
-    `SELECT ${HEAD} FROM news_article WHERE kind = 'news' ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
+export function articleRepo(db: Db) {
   return {
-    byId: (id: number) => byId.get(id),
-    exists: (id: number) => exists.get(id) !== undefined,
-    feed: (w: Window) => feed.all(w.limit, w.offset),
+    byId: (id: number) => db.one<ArticleRow>(sql`SELECT * FROM news_article WHERE id = ${id}`),
+    feed: (w: Window) =>
+      db.all<ArticleHead>(sql`SELECT ${HEAD} FROM news_article WHERE kind = 'news' ORDER BY published_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
   }
 }

@@ -9,8 +9,8 @@ const notice: RouteModule = ({ db }) => {
     goNoticeDetails: route({
       auth: false,
       body: { id: fields.id() },
-      handler({ id }) {
-        const row = repo.byId(id)
+      async handler({ id }) {
+        const row = await repo.byId(id)
         if (!row) throw refuse('公告不存在', Code.notFound)
         return row
       },

@@ -1,4 +1,4 @@
-import { fields, page, paging, refuse, route, userOf } from '../kit'
+import { fields, paging, refuse, route, userOf, windowOf } from '../kit'
 import { loanOfferInfo } from '../loan-offer/repo'
 import type { RouteModule } from '../types'
 import { priceOrder } from './pricing'
@@ -24,7 +24,7 @@ const order: RouteModule = ({ db }) => {
         loan_offer_id: optional(int(0, 2147483647), 0),
         address_id: optional(int(0, 2147483647), 0),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
         const request = {
           product_id: body.product_id,
@@ -34,19 +34,22 @@ const order: RouteModule = ({ db }) => {
           loan_offer_id: body.loan_offer_id,
           address_id: body.address_id || null,
         }
-        // The amount is the back-end's price for what is named, never a figure the client sent.
-        const priced = priceOrder(db, userId, request)
-        return orders.add({
-          user_id: userId,
-          type: request.type,
-          title: priced.subject,
-          product_id: request.product_id,
-          buy_number: request.buy_number,
-          loan_offer_id: priced.loanOfferId ?? null,
-          address_id: request.address_id,
-          pay_type: request.pay_type,
-          amount_fen: priced.amountFen,
-          product_info: priced.product,
+        // The amount is the back-end's price for what is named, never a figure the client sent;
+        // priced and placed in one transaction, so what the price was read from still holds when the order is made.
+        return db.tx(async () => {
+          const priced = await priceOrder(db, userId, request)
+          return orders.add({
+            user_id: userId,
+            type: request.type,
+            title: priced.subject,
+            product_id: request.product_id,
+            buy_number: request.buy_number,
+            loan_offer_id: priced.loanOfferId ?? null,
+            address_id: request.address_id,
+            pay_type: request.pay_type,
+            amount_fen: priced.amountFen,
+            product_info: priced.product,
+          })
         })
       },
     }),
@@ -54,21 +57,21 @@ const order: RouteModule = ({ db }) => {
     orderlist: route({
       auth: true,
       body: { ...paging, status: optional(text(8)) },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
         const status = statusFilter(body.status)
-        return page(body, 20, (w) => orders.page(userId, status, w).map(orderCard))
+        return { dataList: (await orders.page(userId, status, windowOf(body, 20))).map(orderCard) }
       },
     }),
 
     orderDetail: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
-        const row = orders.mine(body.id, userId)
+        const row = await orders.mine(body.id, userId)
         if (!row) throw refuse('订单不存在')
-        return orderDetail(row, row.loan_offer_id === null ? null : loanOfferInfo(db, userId, row.loan_offer_id))
+        return orderDetail(row, row.loan_offer_id === null ? null : await loanOfferInfo(db, userId, row.loan_offer_id))
       },
     }),
   }

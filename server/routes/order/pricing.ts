@@ -4,7 +4,7 @@
  * an entry checks that what is bought (and the address, for a delivery) is
  * the caller's, and refuses with the message the user should see.
  */
-import type Database from 'better-sqlite3'
+import type { Db } from '../../db/index'
 import { refuse } from '../kit'
 import { shopSale } from '../product/sale'
 import { insurancePriceFen, warrantyPriceFen } from '../loan-offer/repo'
@@ -35,7 +35,7 @@ export interface Priced {
   loanOfferId?: number
 }
 
-export type Pricer = (db: Database.Database, userId: number, body: OrderBody) => Priced
+export type Pricer = (db: Db, userId: number, body: OrderBody) => Promise<Priced>
 
 /**
  * The warranty chain (product 0) charges the product recorded with the
@@ -43,14 +43,14 @@ export type Pricer = (db: Database.Database, userId: number, body: OrderBody) =>
  * insurance purchase charges the price set for the insurance request, one
  * piece, whatever card its payment page shows chosen.
  */
-const warrantyOrInsurance: Pricer = (db, userId, body) => {
+const warrantyOrInsurance: Pricer = async (db, userId, body) => {
   const chain = body.product_id === 0
   const offerId = chain ? body.loan_offer_id : body.product_id
-  const price = chain ? warrantyPriceFen(db, userId, offerId) : insurancePriceFen(db, userId, offerId)
+  const price = await (chain ? warrantyPriceFen(db, userId, offerId) : insurancePriceFen(db, userId, offerId))
   if (!price) throw refuse(chain ? '报价不存在或尚未提交车辆信息' : '投保申请不存在')
   const limit = chain ? price.buyLimit : 1
   if (body.buy_number > limit) throw refuse(`该产品最多可购买${limit}份`)
-  const shown = warrantyProductOf(db, offerId)
+  const shown = await warrantyProductOf(db, offerId)
   return {
     amountFen: price.amountFen * body.buy_number,
     subject: price.subject,
@@ -64,8 +64,8 @@ const warrantyOrInsurance: Pricer = (db, userId, body) => {
  * made it, at the fee fixed when it was made: the package the payment page
  * shows chosen does not change what is charged.
  */
-const valuation: Pricer = (db, userId, body) => {
-  const charge = valuationCharge(db, userId, body.product_id)
+const valuation: Pricer = async (db, userId, body) => {
+  const charge = await valuationCharge(db, userId, body.product_id)
   if (!charge) throw refuse('询价记录不存在')
   if (charge.paid) throw refuse('该询价已支付')
   if (body.buy_number !== 1) throw refuse('每次询价只需支付一次')
@@ -78,7 +78,7 @@ const valuation: Pricer = (db, userId, body) => {
 }
 
 /** A shop product, at its own price, to one of the buyer's own addresses. */
-const shop: Pricer = (db, userId, body) => shopSale(db, userId, body.product_id, body.address_id, body.buy_number)
+const shop: Pricer = async (db, userId, body) => shopSale(db, userId, body.product_id, body.address_id, body.buy_number)
 
 export const pricing: Partial<Record<OrderType, Pricer>> = {
   1: warrantyOrInsurance,
@@ -87,10 +87,10 @@ export const pricing: Partial<Record<OrderType, Pricer>> = {
 }
 
 /** The price of an order about to be made; refused when nothing sells under its type. */
-export function priceOrder(db: Database.Database, userId: number, body: OrderBody): Priced {
+export async function priceOrder(db: Db, userId: number, body: OrderBody): Promise<Priced> {
   const pricer = pricing[body.type]
   if (!pricer) throw refuse('该商品暂不支持购买')
-  const priced = pricer(db, userId, body)
+  const priced = await pricer(db, userId, body)
   if (!Number.isSafeInteger(priced.amountFen) || priced.amountFen <= 0) throw refuse('订单金额有误')
   return priced
 }

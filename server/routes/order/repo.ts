@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import { orderNumber } from '../../seed/orders'
 import type { Window } from '../kit'
 
@@ -45,49 +45,36 @@ export interface NewOrder extends OrderChoice {
   paid_at?: number | null
 }
 
-const COLUMNS = `id, user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id,
-  pay_type, amount_fen, product_info, created_at, paid_at`
+export const ORDER_COLUMNS = sql.raw(`id, user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id,
+  pay_type, amount_fen, product_info, created_at, paid_at`)
 
-export function orderRepo(db: Database.Database) {
-  const insert = db.prepare<Omit<NewOrder, 'product_info'> & { product_info: string; order_no: string; status: OrderStatus; created_at: number; paid_at: number | null }>(
-    `INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id, pay_type,
-       amount_fen, product_info, created_at, paid_at)
-     VALUES (@user_id, @order_no, @type, @status, @title, @product_id, @buy_number, @loan_offer_id, @address_id, @pay_type,
-       @amount_fen, @product_info, @created_at, @paid_at)`,
-  )
-  const number = db.prepare<[string, number]>('UPDATE orders SET order_no = ? WHERE id = ?')
-  const mine = db.prepare<[number, number], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`)
-  const byNo = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE order_no = ?`)
-  const page = db.prepare<{ user_id: number; status: string | null } & Window, OrderRow>(
-    `SELECT ${COLUMNS} FROM orders WHERE user_id = @user_id AND (@status IS NULL OR status = @status)
-      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const choosePay = db.prepare<[number, number, OrderStatus]>('UPDATE orders SET pay_type = ? WHERE id = ? AND status = ?')
-  const add = db.transaction((o: NewOrder) => {
-    const created_at = o.created_at ?? Date.now()
-    // The number needs the id, so a placeholder unique to this insert stands in for a moment.
-    const id = Number(
-      insert.run({
-        ...o,
-        product_info: JSON.stringify(o.product_info),
-        order_no: `new-${created_at}-${Math.random()}`,
-        status: o.status ?? UNPAID,
-        created_at,
-        paid_at: o.paid_at ?? null,
-      }).lastInsertRowid,
-    )
-    number.run(orderNumber(id, created_at), id)
-    return id
-  })
+export function orderRepo(db: Db) {
   return {
-    add: (o: NewOrder) => add(o),
+    add: (o: NewOrder) =>
+      db.tx(async () => {
+        const created_at = o.created_at ?? Date.now()
+        // The number needs the id, so a placeholder unique to this insert stands in for a moment.
+        const id = await db.insert(sql`
+          INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id, pay_type,
+            amount_fen, product_info, created_at, paid_at)
+          VALUES (${o.user_id}, ${`new-${created_at}-${Math.random()}`}, ${o.type}, ${o.status ?? UNPAID}, ${o.title}, ${o.product_id},
+            ${o.buy_number}, ${o.loan_offer_id}, ${o.address_id}, ${o.pay_type}, ${o.amount_fen}, ${JSON.stringify(o.product_info)},
+            ${created_at}, ${o.paid_at ?? null})
+          RETURNING id`)
+        await db.run(sql`UPDATE orders SET order_no = ${orderNumber(id, created_at)} WHERE id = ${id}`)
+        return id
+      }),
     /** The order, only when it is the user's own. */
-    mine: (id: number, userId: number) => mine.get(id, userId),
-    byNumber: (orderNo: string) => byNo.get(orderNo),
+    mine: (id: number, userId: number) => db.one<OrderRow>(sql`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ${id} AND user_id = ${userId}`),
+    byNumber: (orderNo: string) => db.one<OrderRow>(sql`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ${orderNo}`),
     /** Newest first; `status` null for every state. */
-    page: (userId: number, status: string | null, w: Window) => page.all({ user_id: userId, status, ...w }),
+    page: (userId: number, status: string | null, w: Window) =>
+      db.all<OrderRow>(sql`
+        SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ${userId} ${status === null ? sql`` : sql`AND status = ${status}`}
+         ORDER BY created_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
     /** Records the method of a payment being prepared; only an unpaid order takes one. */
-    choosePayType: (id: number, payType: 1 | 2) => choosePay.run(payType, id, UNPAID).changes === 1,
+    choosePayType: async (id: number, payType: 1 | 2) =>
+      (await db.run(sql`UPDATE orders SET pay_type = ${payType} WHERE id = ${id} AND status = ${UNPAID}`)) === 1,
   }
 }
 
@@ -106,10 +93,8 @@ export function productInfoOf(row: Pick<OrderRow, 'product_info'>): ProductInfo 
  * chose. The price and whose quote it is come from the warranty area's own
  * functions; this reads its tables, which exist only once its migration ran.
  */
-export function warrantyProductOf(db: Database.Database, loanOfferId: number): { pic_url: string; describe: string } | undefined {
-  return db
-    .prepare<[number], { pic_url: string; describe: string }>(
-      'SELECT p.pic_url, p.describe FROM loan_offer_car c JOIN warranty_product p ON p.id = c.insurance_id WHERE c.loan_offer_id = ?',
-    )
-    .get(loanOfferId)
+export function warrantyProductOf(db: Db, loanOfferId: number): Promise<{ pic_url: string; describe: string } | undefined> {
+  return db.one<{ pic_url: string; describe: string }>(
+    sql`SELECT p.pic_url, p.describe FROM loan_offer_car c JOIN warranty_product p ON p.id = c.insurance_id WHERE c.loan_offer_id = ${loanOfferId}`,
+  )
 }

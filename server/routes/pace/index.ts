@@ -8,8 +8,8 @@ import { maskedIdentityNumber } from '../user-apply-card/rules'
 const pace: RouteModule = ({ db }) => {
   const cards = cardRepo(db)
   return {
-    paceInfo: ownPage(20, (userId, w) =>
-      cards.pace(userId, w).map((r) => ({
+    paceInfo: ownPage(20, async (userId, w) =>
+      (await cards.pace(userId, w)).map((r) => ({
         id: r.id,
         create_time: timeText(r.submitted_at),
         msg: r.msg ?? '',
@@ -21,10 +21,10 @@ const pace: RouteModule = ({ db }) => {
     getStep: route({
       auth: true,
       body: { pace_id: fields.id() },
-      handler(body, ctx) {
-        const application = cards.ofUser(body.pace_id, userOf(ctx))
+      async handler(body, ctx) {
+        const application = await cards.ofUser(body.pace_id, userOf(ctx))
         if (!application || application.submitted_at === null) throw refuse('进度不存在', Code.notFound)
-        return { dataList: cards.steps(application.id).map((s) => ({ msg: s.msg, create_time: timeText(s.created_at) })) }
+        return { dataList: (await cards.steps(application.id)).map((s) => ({ msg: s.msg, create_time: timeText(s.created_at) })) }
       },
     }),
   }

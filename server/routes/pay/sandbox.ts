@@ -13,7 +13,6 @@ import { refuse } from '../kit'
 import { paymentBook } from '../order/paid'
 import { orderRepo, UNPAID } from '../order/repo'
 import type { RouteDeps } from '../types'
-import { merchantKey } from './merchant'
 import { sandboxBook } from './repo'
 import { nonce, signed, transactionId, verify, type Notification, type OrderInfo } from './rules'
 
@@ -51,8 +50,8 @@ const notificationSchema = {
   properties: { txn_id: { type: 'string', maxLength: 64 }, order_no: { type: 'string', maxLength: 64 }, amount_fen: fen, provider, paid_at: ms, nonce: hex, sign: hex },
 }
 
-export function registerPaymentProvider(app: FastifyInstance, { db, settings }: RouteDeps): void {
-  const key = merchantKey(settings)
+export function registerPaymentProvider(app: FastifyInstance, { db, settings, secrets }: RouteDeps): void {
+  const key = secrets.merchant
   const orders = orderRepo(db)
   const book = sandboxBook(db)
   const payments = paymentBook(db)
@@ -60,7 +59,7 @@ export function registerPaymentProvider(app: FastifyInstance, { db, settings }: 
   app.post<{ Body: Omit<Notification, 'sign'> & { sign: string } }>(NOTIFY_PATH, { schema: { body: notificationSchema } }, async (req) => {
     const n = req.body
     if (!verify(key, n)) throw refuse('通知签名无效')
-    const outcome = payments.collect({ txn_id: n.txn_id, order_no: n.order_no, amount_fen: n.amount_fen, provider: n.provider, paid_at: n.paid_at })
+    const outcome = await payments.collect({ txn_id: n.txn_id, order_no: n.order_no, amount_fen: n.amount_fen, provider: n.provider, paid_at: n.paid_at })
     return success(outcome)
   })
 
@@ -87,20 +86,20 @@ export function registerPaymentProvider(app: FastifyInstance, { db, settings }: 
       if (!verify(key, info)) throw refuse('支付信息签名无效')
       if (asked !== info.provider) throw refuse('支付方式与订单不符')
       if (Date.now() > info.expires_at) throw refuse('支付信息已过期，请重新发起支付')
-      const order = orders.byNumber(info.order_no)
+      const order = await orders.byNumber(info.order_no)
       if (!order || order.id !== info.order_id) throw refuse('订单不存在')
-      if (book.hasCollected(info.order_no) || order.status !== UNPAID) throw refuse('该订单已支付或不可支付')
+      if (order.status !== UNPAID || (await book.hasCollected(info.order_no))) throw refuse('该订单已支付或不可支付')
 
       const txnId = transactionId()
-      book.open(txnId, info.order_no, info.provider, info.amount_fen)
+      await book.open(txnId, info.order_no, info.provider, info.amount_fen)
       const delivered = await notify(
         signed(key, { txn_id: txnId, order_no: info.order_no, amount_fen: info.amount_fen, provider: info.provider, paid_at: Date.now(), nonce: nonce() }),
       )
       if (!delivered) {
-        book.fail(txnId)
+        await book.fail(txnId)
         throw refuse('支付失败，请稍后再试')
       }
-      book.succeed(txnId)
+      await book.succeed(txnId)
       return success({ txn_id: txnId })
     },
   )

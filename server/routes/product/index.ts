@@ -12,7 +12,10 @@ const product: RouteModule = ({ db }) => {
   const listing = memoized(
     db,
     (filter: ProductFilter, w: Window) => `${filter.is_self}/${filter.type}/${w.limit}/${w.offset}`,
-    (filter: ProductFilter, w: Window) => fixed({ dataList: repo.page(filter, w).map(productRecord), total: repo.count(filter) }),
+    async (filter: ProductFilter, w: Window) => {
+      const rows = await repo.page(filter, w)
+      return fixed({ dataList: rows.map(productRecord), total: await repo.count(filter) })
+    },
   )
   return {
     // The home strip sends this signed and the shop tab without headers; the
@@ -28,8 +31,8 @@ const product: RouteModule = ({ db }) => {
     getShopListDetail: route({
       auth: false,
       body: { id: fields.id() },
-      handler({ id }) {
-        const row = repo.onSale(id)
+      async handler({ id }) {
+        const row = await repo.onSale(id)
         if (!row) throw refuse(NO_PRODUCT, 4004)
         return productDetail(row)
       },

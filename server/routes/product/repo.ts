@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export interface ProductFilter { is_self: number | null; type: number }
@@ -6,19 +6,17 @@ export interface ProductFilter { is_self: number | null; type: number }
 export interface ProductRow { id: number; title: string; pic_url: string; price_fen: number; sale_num: number }
 export interface ProductDetailRow extends ProductRow { content: string }
 
-export function productRepo(db: Database.Database) {
-  const where = 'WHERE on_sale = 1 AND (@is_self IS NULL OR is_self = @is_self) AND (@type = 0 OR type = @type)'
-  const page = db.prepare<ProductFilter & Window, ProductRow>(
-    `SELECT id, title, pic_url, price_fen, sale_num FROM shop_product ${where} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-  )
-  const count = db.prepare<ProductFilter, { n: number }>(`SELECT count(*) AS n FROM shop_product ${where}`)
-  const byId = db.prepare<[number], ProductDetailRow>(
-    'SELECT id, title, pic_url, price_fen, sale_num, content FROM shop_product WHERE id = ? AND on_sale = 1',
-  )
+export function productRepo(db: Db) {
+  // A filter left out is left out of the text: a bound "is it null" has no type PostgreSQL could take.
+  const where = (f: ProductFilter) =>
+    sql`WHERE on_sale = 1 ${f.is_self === null ? sql`` : sql`AND is_self = ${f.is_self}`} ${f.type === 0 ? sql`` : sql`AND type = ${f.type}`}`
   return {
-    page: (f: ProductFilter, w: Window) => page.all({ ...f, ...w }),
-    count: (f: ProductFilter) => count.get(f)?.n ?? 0,
+    page: (f: ProductFilter, w: Window) =>
+      db.all<ProductRow>(sql`SELECT id, title, pic_url, price_fen, sale_num FROM shop_product ${where(f)}
+        ORDER BY sort, id LIMIT ${w.limit} OFFSET ${w.offset}`),
+    count: async (f: ProductFilter) => (await db.one<{ n: number }>(sql`SELECT count(*) AS n FROM shop_product ${where(f)}`))?.n ?? 0,
     /** A product on sale; one taken off sale can no longer be opened or bought. */
-    onSale: (id: number) => byId.get(id),
+    onSale: (id: number) =>
+      db.one<ProductDetailRow>(sql`SELECT id, title, pic_url, price_fen, sale_num, content FROM shop_product WHERE id = ${id} AND on_sale = 1`),
   }
 }

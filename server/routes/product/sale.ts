@@ -2,7 +2,7 @@
  * What a shop order charges: the product's own price, delivered to one of
  * the buyer's own addresses. The order area's pricing table calls this.
  */
-import type Database from 'better-sqlite3'
+import type { Db } from '../../db/index'
 import { addressRepo } from '../address/repo'
 import { refuse } from '../kit'
 import { productRepo } from './repo'
@@ -10,11 +10,11 @@ import { NO_PRODUCT, yuan } from './rules'
 
 export const NO_DELIVERY_ADDRESS = '请选择收货地址'
 
-export function shopSale(db: Database.Database, userId: number, productId: number, addressId: number | null, quantity: number) {
-  const product = productRepo(db).onSale(productId)
+export async function shopSale(db: Db, userId: number, productId: number, addressId: number | null, quantity: number) {
+  const product = await productRepo(db).onSale(productId)
   if (!product) throw refuse(NO_PRODUCT)
   // Someone else's address is refused like a missing one: its existence is not the caller's business.
-  if (addressId === null || !addressRepo(db).own(userId, addressId)) throw refuse(NO_DELIVERY_ADDRESS)
+  if (addressId === null || !(await addressRepo(db).own(userId, addressId))) throw refuse(NO_DELIVERY_ADDRESS)
   return {
     amountFen: product.price_fen * quantity,
     subject: product.title,

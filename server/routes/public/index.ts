@@ -7,7 +7,7 @@ const publicInfo: RouteModule = ({ db }) => {
   return {
     getKeFuPhone: route({ auth: false, handler: () => repo.kefuPhone() }),
     getBottom: route({ auth: false, handler: () => repo.organization() }),
-    getBrandData: route({ auth: false, handler: () => repo.brands().map(brandOut) }),
+    getBrandData: route({ auth: false, handler: async () => (await repo.brands()).map(brandOut) }),
     getModelData: route({
       auth: false,
       body: { brand_id: fields.id() },

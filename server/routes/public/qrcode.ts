@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { uploadsDir } from '../../uploads'
+import { sql } from '../../db/index'
 import { fields, filled, refuse, route } from '../kit'
 import type { RouteModule } from '../types'
 
@@ -16,8 +14,9 @@ export function invitationLink(origin: string, qrcodeNum: string): string {
  * uses and kept among the served files under a name derived from the link, so
  * it is drawn once and a changed origin draws a new one.
  */
-const qrCode: RouteModule = ({ db, settings }) => {
-  const known = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE qrcode_num = ? AND cancelled_at IS NULL')
+const qrCode: RouteModule = ({ db, settings, uploads }) => {
+  const known = async (code: string) =>
+    (await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code} AND cancelled_at IS NULL`)) !== undefined
   return {
     qrCode: route({
       auth: false,
@@ -25,18 +24,12 @@ const qrCode: RouteModule = ({ db, settings }) => {
       async handler({ qrcode_num }) {
         const code = filled(qrcode_num, '邀请码不存在')
         // Only a real user's code: a public route must not draw pictures of any text it is sent.
-        if (!known.get(code)) throw refuse('邀请码不存在')
+        if (!(await known(code))) throw refuse('邀请码不存在')
         const link = invitationLink(settings.publicOrigin, code)
         const name = createHash('sha256').update(`qr:${link}`).digest('hex').slice(0, 32) + '.png'
-        const dir = uploadsDir(settings.dataDir)
-        const file = join(dir, name)
-        if (!existsSync(file)) {
-          mkdirSync(dir, { recursive: true })
-          const png = await QRCode.toBuffer(link, { errorCorrectionLevel: 'M', margin: 2, width: 300, type: 'png' })
-          // Written aside and renamed, so a reader never gets half a picture.
-          const part = `${file}.${process.pid}.part`
-          writeFileSync(part, png)
-          renameSync(part, file)
+        // Drawing it twice (two processes at once) writes the same picture twice: harmless.
+        if (!(await uploads.has(name))) {
+          await uploads.put(name, await QRCode.toBuffer(link, { errorCorrectionLevel: 'M', margin: 2, width: 300, type: 'png' }))
         }
         return `/files/${name}`
       },

@@ -20,11 +20,11 @@ const recommendApplyCard: RouteModule = ({ db }) => {
         friend_company_name: text(100),
         friend_address: text(100),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const full_name = filled(body.full_name, '请填写您的姓名')
         const identity_card_no = identityNumber(body.identity_card_no)
         if (!identity_card_no) throw refuse(ID_NUMBER_WRONG)
-        cards.recommend({
+        await cards.recommend({
           user_id: userOf(ctx),
           full_name,
           identity_card_no,

@@ -4,15 +4,15 @@ import { codeService } from './repo'
 import { MOBILE_WRONG } from './rules'
 import { senderFor } from './sender'
 
-const sms: RouteModule = ({ db, settings }) => {
-  const codes = codeService(db, settings)
+const sms: RouteModule = ({ db, settings, secrets }) => {
+  const codes = codeService(db, secrets)
   const sender = senderFor(settings)
   return {
     handSend: route({
       auth: false,
       body: { mobile: fields.mobile(MOBILE_WRONG) },
-      handler({ mobile }, ctx) {
-        codes.issue(mobile, ctx.client ?? '', (code) => sender.send(mobile, code))
+      async handler({ mobile }, ctx) {
+        await codes.issue(mobile, ctx.client ?? '', (code) => sender.send(mobile, code))
         return null
       },
     }),
@@ -20,8 +20,8 @@ const sms: RouteModule = ({ db, settings }) => {
     verify: route({
       auth: false,
       body: { mobile: fields.mobile(MOBILE_WRONG), code: fields.text(32) },
-      handler({ mobile, code }) {
-        codes.verify(mobile, code)
+      async handler({ mobile, code }) {
+        await codes.verify(mobile, code)
         return null
       },
     }),

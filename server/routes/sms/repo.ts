@@ -10,57 +10,54 @@
  * processes on one database count the same tries and sends.
  */
 import { timingSafeEqual } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import { loadSecret, type ServerSettings } from '../../settings'
+import { sql, type Db } from '../../db/index'
 import { Code, refuse } from '../kit'
 import { CODE_TTL_MS, DAY_MS, MAX_WRONG_TRIES, VERIFIED_TTL_MS, codeHash, newCode, sendRefusal } from './rules'
 
 interface CodeRow { id: number; code_hash: string; wrong: number }
 
-function statements(db: Database.Database) {
-  return {
-    insert: db.prepare<[string, string, string, number, number]>(
-      'INSERT INTO sms_codes (mobile, client, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    // A new code replaces any earlier one of the number: only the latest can be used.
-    supersede: db.prepare<[number, string]>('UPDATE sms_codes SET spent_at = ? WHERE mobile = ? AND spent_at IS NULL'),
-    forget: db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at <= ?'),
-    lastToMobile: db.prepare<[string, number], { at: number | null; n: number }>(
-      'SELECT MAX(sent_at) AS at, COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND sent_at > ?',
-    ),
-    fromClient: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND sent_at > ?'),
-    live: db.prepare<[string, number], CodeRow>(
-      'SELECT id, code_hash, wrong FROM sms_codes WHERE mobile = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-    ),
-    wrong: db.prepare<[number, number, number]>(
-      `UPDATE sms_codes SET wrong = wrong + 1, spent_at = CASE WHEN wrong + 1 >= ? THEN ? ELSE spent_at END
-       WHERE id = ? AND spent_at IS NULL`,
-    ),
-    verified: db.prepare<[number, number]>('UPDATE sms_codes SET verified_at = ? WHERE id = ?'),
-    spend: db.prepare<[number, number]>('UPDATE sms_codes SET spent_at = ? WHERE id = ? AND spent_at IS NULL'),
-    provedRecently: db.prepare<[string, number], { id: number }>(
-      'SELECT id FROM sms_codes WHERE mobile = ? AND spent_at IS NULL AND verified_at > ? ORDER BY id DESC LIMIT 1',
-    ),
-  }
-}
+const EXPIRED = '验证码已失效，请重新获取'
+const WRONG = '验证码错误'
+const TOO_MANY = '验证码错误次数过多，请重新获取'
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: string }
 
 export type CodeService = ReturnType<typeof codeService>
 
-export function codeService(db: Database.Database, settings: Pick<ServerSettings, 'dataDir'>) {
-  const q = statements(db)
-  // Read on first use, so that listing the routes touches no file.
-  let secret: Buffer | undefined
-  const key = () => (secret ??= loadSecret(settings.dataDir))
+export function codeService(db: Db, secrets: { signing: Buffer }) {
+  // Read when a code is made or tried, not when the routes are listed.
+  const key = () => secrets.signing
 
-  /** The id of the number's live code when `code` is it; a wrong code counts a try, and the last allowed try spends it. */
-  function match(mobile: string, code: string, now: number): number {
-    const row = q.live.get(mobile, now)
-    if (!row) throw refuse('验证码已失效，请重新获取')
+  /**
+   * The id of the number's live code when `code` is it; a wrong code counts a try, and the
+   * last allowed try spends it. The row is read, compared and counted in one transaction:
+   * tries that overlap (from this process or another) take turns, so exactly
+   * MAX_WRONG_TRIES wrong codes are ever compared. `then` runs in the same transaction
+   * once the code matched.
+   */
+  async function match(mobile: string, code: string, now: number, then?: (id: number) => Promise<void>): Promise<number> {
+    // A refusal must not roll the counted try back with an enclosing transaction.
+    if (db.inTransaction) throw new Error('a code is tried in a transaction of its own')
     const given = Buffer.from(codeHash(key(), mobile, code.trim()), 'hex')
-    if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) return row.id
-    q.wrong.run(MAX_WRONG_TRIES, now, row.id)
-    if (row.wrong + 1 >= MAX_WRONG_TRIES) throw refuse('验证码错误次数过多，请重新获取')
-    throw refuse('验证码错误')
+    const outcome = await db.tx(async (): Promise<Outcome<number>> => {
+      const row = await db.one<CodeRow>(sql`
+        SELECT id, code_hash, wrong FROM sms_codes
+        WHERE mobile = ${mobile} AND spent_at IS NULL AND expires_at > ${now} ORDER BY id DESC LIMIT 1`)
+      if (!row) return { ok: false, refusal: EXPIRED }
+      if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+        await then?.(row.id)
+        return { ok: true, value: row.id }
+      }
+      const last = row.wrong + 1 >= MAX_WRONG_TRIES
+      await db.run(
+        last
+          ? sql`UPDATE sms_codes SET wrong = wrong + 1, spent_at = ${now} WHERE id = ${row.id}`
+          : sql`UPDATE sms_codes SET wrong = wrong + 1 WHERE id = ${row.id}`,
+      )
+      return { ok: false, refusal: last ? TOO_MANY : WRONG }
+    })
+    if (!outcome.ok) throw refuse(outcome.refusal)
+    return outcome.value
   }
 
   return {
@@ -68,36 +65,53 @@ export function codeService(db: Database.Database, settings: Pick<ServerSettings
      * Makes a new code for the number and hands it to `deliver`, or refuses within the send
      * limits. A code that could not be delivered is not recorded, so it does not hold up the next send.
      */
-    issue(mobile: string, client: string, deliver: (code: string) => void, now = Date.now()): void {
-      return db.transaction(() => {
-        q.forget.run(now - DAY_MS)
-        const mine = q.lastToMobile.get(mobile, now - DAY_MS)
+    async issue(mobile: string, client: string, deliver: (code: string) => void | Promise<void>, now = Date.now()): Promise<void> {
+      await db.run(sql`DELETE FROM sms_codes WHERE sent_at <= ${now - DAY_MS}`)
+      const code = newCode()
+      // The limits are read and the send recorded in one transaction, so sends that overlap
+      // (in any process) count each other. The message goes out only after it committed:
+      // the transaction may run twice.
+      const sent = await db.tx(async (): Promise<Outcome<number>> => {
+        const mine = await db.one<{ at: number | null; n: number }>(
+          sql`SELECT MAX(sent_at) AS at, COUNT(*) AS n FROM sms_codes WHERE mobile = ${mobile} AND sent_at > ${now - DAY_MS}`,
+        )
+        const theirs = await db.one<{ n: number }>(sql`SELECT COUNT(*) AS n FROM sms_codes WHERE client = ${client} AND sent_at > ${now - DAY_MS}`)
         const refusal = sendRefusal(
-          { lastToMobile: mine?.at ?? undefined, toMobileToday: mine?.n ?? 0, fromClientToday: q.fromClient.get(client, now - DAY_MS)?.n ?? 0 },
+          { lastToMobile: mine?.at ?? undefined, toMobileToday: mine?.n ?? 0, fromClientToday: theirs?.n ?? 0 },
           now,
         )
-        if (refusal) throw refuse(refusal, Code.tooMany)
-        const code = newCode()
-        q.supersede.run(now, mobile)
-        q.insert.run(mobile, client, codeHash(key(), mobile, code), now, now + CODE_TTL_MS)
-        deliver(code)
-      }).immediate()
+        if (refusal) return { ok: false, refusal }
+        const id = await db.insert(sql`
+          INSERT INTO sms_codes (mobile, client, code_hash, sent_at, expires_at)
+          VALUES (${mobile}, ${client}, ${codeHash(key(), mobile, code)}, ${now}, ${now + CODE_TTL_MS}) RETURNING id`)
+        return { ok: true, value: id }
+      })
+      if (!sent.ok) throw refuse(sent.refusal, Code.tooMany)
+      try {
+        await deliver(code)
+      } catch (err) {
+        await db.run(sql`DELETE FROM sms_codes WHERE id = ${sent.value}`)
+        throw err
+      }
+      // Only the latest code can be used; an earlier one stays usable until this one is surely out.
+      await db.run(sql`UPDATE sms_codes SET spent_at = ${now} WHERE mobile = ${mobile} AND spent_at IS NULL AND id < ${sent.value}`)
     },
 
     /** `verify`: checks the code without spending it and records that the number proved itself. */
-    verify(mobile: string, code: string, now = Date.now()): void {
-      q.verified.run(now, match(mobile, code, now))
+    async verify(mobile: string, code: string, now = Date.now()): Promise<void> {
+      await match(mobile, code, now, async (id) => void (await db.run(sql`UPDATE sms_codes SET verified_at = ${now} WHERE id = ${id}`)))
     },
 
     /**
      * For a request that carries the code: checks it and answers a function that
      * spends it. Call that inside the transaction that does the work, so the code is
      * spent exactly when the work is done; it refuses when another request spent it first.
+     * `take` itself must run outside any transaction, so that a wrong try stays counted.
      */
-    take(mobile: string, code: string, now = Date.now()): () => void {
-      const id = match(mobile, code, now)
-      return () => {
-        if (q.spend.run(now, id).changes !== 1) throw refuse('验证码已失效，请重新获取')
+    async take(mobile: string, code: string, now = Date.now()): Promise<() => Promise<void>> {
+      const id = await match(mobile, code, now)
+      return async () => {
+        if ((await db.run(sql`UPDATE sms_codes SET spent_at = ${now} WHERE id = ${id} AND spent_at IS NULL`)) !== 1) throw refuse(EXPIRED)
       }
     },
   }
@@ -106,9 +120,13 @@ export function codeService(db: Database.Database, settings: Pick<ServerSettings
 /**
  * For a request that carries no code: true, once, for a number that passed
  * `verify` within the last 10 minutes; that proof (and its code) is then spent.
+ * One statement finds and spends it, so two requests never both spend one proof.
  */
-export function spendVerifiedNumber(db: Database.Database, mobile: string, now = Date.now()): boolean {
-  const q = statements(db)
-  const row = q.provedRecently.get(mobile, now - VERIFIED_TTL_MS)
-  return row !== undefined && q.spend.run(now, row.id).changes === 1
+export async function spendVerifiedNumber(db: Db, mobile: string, now = Date.now()): Promise<boolean> {
+  const changed = await db.run(sql`
+    UPDATE sms_codes SET spent_at = ${now}
+    WHERE spent_at IS NULL AND id = (
+      SELECT id FROM sms_codes WHERE mobile = ${mobile} AND spent_at IS NULL AND verified_at > ${now - VERIFIED_TTL_MS}
+      ORDER BY id DESC LIMIT 1)`)
+  return changed === 1
 }

@@ -8,7 +8,7 @@ export interface UploadBody {
   file: { data: Buffer; filename: string }
 }
 
-const upload: RouteModule = ({ db, settings }) => {
+const upload: RouteModule = ({ db, settings, uploads }) => {
   const repo = uploadRepo(db)
   return {
     uploadFile: customRoute<UploadBody, string>({
@@ -17,8 +17,8 @@ const upload: RouteModule = ({ db, settings }) => {
         const userId = userOf(ctx)
         const picture = await reencodePicture(file.data)
         if (!picture) throw refuse('只能上传图片')
-        const name = storeUpload(settings.dataDir, picture.data, picture.kind)
-        repo.record({ name, userId, mime: picture.kind.mime, size: picture.data.length })
+        const name = await storeUpload(uploads, picture.data, picture.kind)
+        await repo.record({ name, userId, mime: picture.kind.mime, size: picture.data.length })
         return `${settings.publicOrigin}/files/${name}`
       },
     }),

@@ -17,8 +17,8 @@ const userApplyCard: RouteModule = ({ db }) => {
   const regions = addrRepo(db)
 
   /** The caller's application; someone else's reads exactly like a missing one, so ids cannot be probed. */
-  function own(appId: number, userId: number): ApplicationRow {
-    const row = cards.ofUser(appId, userId)
+  async function own(appId: number, userId: number): Promise<ApplicationRow> {
+    const row = await cards.ofUser(appId, userId)
     if (!row) throw refuse('申请不存在', Code.notFound)
     return row
   }
@@ -38,14 +38,15 @@ const userApplyCard: RouteModule = ({ db }) => {
         address_type: choice(ADDRESS_TYPES),
         qrcode_num: optional(text(32), ''),
       },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const full_name = filled(body.full_name, '请填写您的姓名')
         const identity_card_no = identityNumber(body.identity_card_no)
         if (!identity_card_no) throw refuse(ID_NUMBER_WRONG)
-        if (!regions.chain(body.province_id, body.city_id, body.area_id)) throw refuse('请选择所在地区')
-        return db.transaction(() => {
+        if (!(await regions.chain(body.province_id, body.city_id, body.area_id))) throw refuse('请选择所在地区')
+        // The proof is spent in the transaction that files the application: a filing that fails leaves it unspent.
+        return db.tx(async () => {
           // The form carries no code: only a number proved by `verify` moments ago, and only once.
-          if (!spendVerifiedNumber(db, body.mobile)) throw refuse('请先获取短信验证码并完成验证')
+          if (!(await spendVerifiedNumber(db, body.mobile))) throw refuse('请先获取短信验证码并完成验证')
           return cards.apply({
             user_id: userOf(ctx),
             full_name,
@@ -59,26 +60,26 @@ const userApplyCard: RouteModule = ({ db }) => {
             qrcode_num: trimmed(body.qrcode_num),
             created_at: Date.now(),
           })
-        })()
+        })
       },
     }),
 
     selectCard: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
-        own(body.id, userOf(ctx))
-        return Object.fromEntries(cards.offers().map((o) => [String(o.card_key), { title: o.title, price: o.price }]))
+      async handler(body, ctx) {
+        await own(body.id, userOf(ctx))
+        return Object.fromEntries((await cards.offers()).map((o) => [String(o.card_key), { title: o.title, price: o.price }]))
       },
     }),
 
     submitCard: route({
       auth: true,
       body: { id: id(), index: id() },
-      handler(body, ctx) {
-        own(body.id, userOf(ctx))
-        if (!cards.offer(body.index)) throw refuse('请选择要申请的卡片')
-        if (!cards.choose(body.id, body.index, FIRST_STEP, Date.now())) throw refuse('该申请已提交，请勿重复提交')
+      async handler(body, ctx) {
+        await own(body.id, userOf(ctx))
+        if (!(await cards.offer(body.index))) throw refuse('请选择要申请的卡片')
+        if (!(await cards.choose(body.id, body.index, FIRST_STEP, Date.now()))) throw refuse('该申请已提交，请勿重复提交')
         return null
       },
     }),
@@ -86,9 +87,9 @@ const userApplyCard: RouteModule = ({ db }) => {
     getInfoCard: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
-        const a = own(body.id, userOf(ctx))
-        const card = a.card_key === null ? undefined : cards.offer(a.card_key)
+      async handler(body, ctx) {
+        const a = await own(body.id, userOf(ctx))
+        const card = a.card_key === null ? undefined : await cards.offer(a.card_key)
         return { id: a.id, full_name: a.full_name, identity_card_no: a.identity_card_no, mobile: a.mobile, address_type: a.address_type, card_title: card?.title ?? '' }
       },
     }),

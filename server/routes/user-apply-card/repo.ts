@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export interface CardOfferRow { card_key: number; title: string; price: string }
@@ -38,57 +38,52 @@ export interface NewRecommendation {
   created_at: number
 }
 
+// Each application with its card's title and its latest step.
+const PACE_SELECT = sql`SELECT a.id, a.submitted_at, a.identity_card_no, COALESCE(o.title, '') AS title,
+    (SELECT s.msg FROM card_steps s WHERE s.application_id = a.id ORDER BY s.created_at DESC, s.id DESC LIMIT 1) AS msg
+  FROM card_applications a LEFT JOIN card_offers o ON o.card_key = a.card_key`
+
 /** Card offers, applications with their steps, and recommendations. */
-export function cardRepo(db: Database.Database) {
-  const offers = db.prepare<[], CardOfferRow>('SELECT card_key, title, price FROM card_offers ORDER BY sort, card_key')
-  const offer = db.prepare<[number], CardOfferRow>('SELECT card_key, title, price FROM card_offers WHERE card_key = ?')
-  const insert = db.prepare<NewApplication>(
-    `INSERT INTO card_applications (user_id, full_name, identity_card_no, mobile, address, province_id, city_id, area_id, address_type, qrcode_num, created_at)
-     VALUES (@user_id, @full_name, @identity_card_no, @mobile, @address, @province_id, @city_id, @area_id, @address_type, @qrcode_num, @created_at)`,
-  )
-  const ofUser = db.prepare<[number, number], ApplicationRow>('SELECT * FROM card_applications WHERE id = ? AND user_id = ?')
-  const byId = db.prepare<[number], ApplicationRow>('SELECT * FROM card_applications WHERE id = ?')
-  const choose = db.prepare<[number, number, number]>('UPDATE card_applications SET card_key = ?, submitted_at = ? WHERE id = ? AND submitted_at IS NULL')
-  const addStep = db.prepare<[number, string, number]>('INSERT INTO card_steps (application_id, msg, created_at) VALUES (?, ?, ?)')
-  // Newest first; the id breaks ties so that two steps written in one millisecond keep their order.
-  const steps = db.prepare<[number], StepRow>('SELECT id, msg, created_at FROM card_steps WHERE application_id = ? ORDER BY created_at DESC, id DESC')
-  const paceSelect = `SELECT a.id, a.submitted_at, a.identity_card_no, COALESCE(o.title, '') AS title,
-      (SELECT s.msg FROM card_steps s WHERE s.application_id = a.id ORDER BY s.created_at DESC, s.id DESC LIMIT 1) AS msg
-    FROM card_applications a LEFT JOIN card_offers o ON o.card_key = a.card_key`
-  const pace = db.prepare<[number, number, number], PaceRow>(
-    `${paceSelect} WHERE a.user_id = ? AND a.submitted_at IS NOT NULL ORDER BY a.submitted_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  )
-  const submitted = db.prepare<[], PendingCardRow>(
-    `SELECT p.*, u.mobile, a2.mobile AS apply_mobile, a2.full_name FROM (${paceSelect} WHERE a.submitted_at IS NOT NULL) p
-     JOIN card_applications a2 ON a2.id = p.id JOIN users u ON u.id = a2.user_id ORDER BY p.submitted_at, p.id`,
-  )
-  const stateNumber = db.prepare<[string, number]>("UPDATE users SET identity_card_no = ? WHERE id = ? AND identity_card_no = ''")
-  const recommend = db.prepare<NewRecommendation>(
-    `INSERT INTO card_recommendations (user_id, full_name, identity_card_no, friend_mobile, friend_full_name, friend_sex, friend_company_name, friend_address, created_at)
-     VALUES (@user_id, @full_name, @identity_card_no, @friend_mobile, @friend_full_name, @friend_sex, @friend_company_name, @friend_address, @created_at)`,
-  )
+export function cardRepo(db: Db) {
+  const addStep = async (id: number, msg: string, now: number) => {
+    await db.run(sql`INSERT INTO card_steps (application_id, msg, created_at) VALUES (${id}, ${msg}, ${now})`)
+  }
 
   return {
-    offers: () => offers.all(),
-    offer: (key: number) => offer.get(key),
+    offers: () => db.all<CardOfferRow>(sql`SELECT card_key, title, price FROM card_offers ORDER BY sort, card_key`),
+    offer: (key: number) => db.one<CardOfferRow>(sql`SELECT card_key, title, price FROM card_offers WHERE card_key = ${key}`),
     /** Files the application; the applicant's number becomes the user's stated one when none was stated before. */
-    apply: db.transaction((a: NewApplication): number => {
-      stateNumber.run(a.identity_card_no, a.user_id)
-      return Number(insert.run(a).lastInsertRowid)
+    apply: (a: NewApplication): Promise<number> => db.tx(async () => {
+      await db.run(sql`UPDATE users SET identity_card_no = ${a.identity_card_no} WHERE id = ${a.user_id} AND identity_card_no = ''`)
+      return db.insert(sql`INSERT INTO card_applications
+          (user_id, full_name, identity_card_no, mobile, address, province_id, city_id, area_id, address_type, qrcode_num, created_at)
+        VALUES (${a.user_id}, ${a.full_name}, ${a.identity_card_no}, ${a.mobile}, ${a.address}, ${a.province_id}, ${a.city_id},
+          ${a.area_id}, ${a.address_type}, ${a.qrcode_num}, ${a.created_at}) RETURNING id`)
     }),
     /** The application when it is this user's; another user's reads as missing. */
-    ofUser: (id: number, userId: number) => ofUser.get(id, userId),
-    byId: (id: number) => byId.get(id),
+    ofUser: (id: number, userId: number) => db.one<ApplicationRow>(sql`SELECT * FROM card_applications WHERE id = ${id} AND user_id = ${userId}`),
+    byId: (id: number) => db.one<ApplicationRow>(sql`SELECT * FROM card_applications WHERE id = ${id}`),
     /** Completes the application with its card and first step; false when it was completed already. */
-    choose: db.transaction((id: number, cardKey: number, firstStep: string, now: number): boolean => {
-      if (choose.run(cardKey, now, id).changes !== 1) return false
-      addStep.run(id, firstStep, now)
+    choose: (id: number, cardKey: number, firstStep: string, now: number): Promise<boolean> => db.tx(async () => {
+      const chosen = await db.run(sql`UPDATE card_applications SET card_key = ${cardKey}, submitted_at = ${now} WHERE id = ${id} AND submitted_at IS NULL`)
+      if (chosen !== 1) return false
+      await addStep(id, firstStep, now)
       return true
     }),
-    addStep: (id: number, msg: string, now = Date.now()) => void addStep.run(id, msg, now),
-    steps: (id: number) => steps.all(id),
-    pace: (userId: number, w: Window) => pace.all(userId, w.limit, w.offset),
-    submitted: () => submitted.all(),
-    recommend: (r: NewRecommendation) => Number(recommend.run(r).lastInsertRowid),
+    addStep: (id: number, msg: string, now = Date.now()) => addStep(id, msg, now),
+    // Newest first; the id breaks ties so that two steps written in one millisecond keep their order.
+    steps: (id: number) =>
+      db.all<StepRow>(sql`SELECT id, msg, created_at FROM card_steps WHERE application_id = ${id} ORDER BY created_at DESC, id DESC`),
+    pace: (userId: number, w: Window) =>
+      db.all<PaceRow>(sql`${PACE_SELECT} WHERE a.user_id = ${userId} AND a.submitted_at IS NOT NULL
+        ORDER BY a.submitted_at DESC, a.id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
+    submitted: () =>
+      db.all<PendingCardRow>(sql`SELECT p.*, u.mobile, a2.mobile AS apply_mobile, a2.full_name FROM (${PACE_SELECT} WHERE a.submitted_at IS NOT NULL) p
+        JOIN card_applications a2 ON a2.id = p.id JOIN users u ON u.id = a2.user_id ORDER BY p.submitted_at, p.id`),
+    recommend: (r: NewRecommendation) =>
+      db.insert(sql`INSERT INTO card_recommendations
+          (user_id, full_name, identity_card_no, friend_mobile, friend_full_name, friend_sex, friend_company_name, friend_address, created_at)
+        VALUES (${r.user_id}, ${r.full_name}, ${r.identity_card_no}, ${r.friend_mobile}, ${r.friend_full_name}, ${r.friend_sex},
+          ${r.friend_company_name}, ${r.friend_address}, ${r.created_at}) RETURNING id`),
   }
 }

@@ -5,7 +5,7 @@
  */
 import { productRepo } from '../product/repo'
 import { NO_PRODUCT, productDetail } from '../product/rules'
-import { fields, page, paging, refuse, route, userOf } from '../kit'
+import { fields, paging, refuse, route, userOf, windowOf } from '../kit'
 import type { RouteModule } from '../types'
 import { branchRepo } from './repo'
 
@@ -23,24 +23,24 @@ const userBranch: RouteModule = ({ db }) => {
     getIntergralList: route({
       auth: true,
       body: { ...paging, status: fields.optional(fields.raw<number | string>({ enum: [-1, 0, 1, '-1', '0', '1'] }), -1) },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const s = String(body.status)
         const status = s === '0' || s === '1' ? s : null
-        return page(body, 20, (w) => repo.page(userOf(ctx), status, w))
+        return { dataList: await repo.page(userOf(ctx), status, windowOf(body, 20)) }
       },
     }),
 
     buyProduct: route({
       auth: true,
       body: { product_id: fields.id(), id: fields.id() },
-      handler({ product_id, id }, ctx) {
+      async handler({ product_id, id }, ctx) {
         const user = userOf(ctx)
-        const entry = repo.own(user, id)
+        const entry = await repo.own(user, id)
         if (!entry) throw refuse(NO_ENTRY, 4004)
         if (entry.status !== '0') throw refuse(ENTRY_USED)
-        const product = products.onSale(product_id)
+        const product = await products.onSale(product_id)
         if (!product) throw refuse(NO_PRODUCT, 4004)
-        if (!repo.choose(user, id, product_id)) throw refuse(ENTRY_USED)
+        if (!(await repo.choose(user, id, product_id))) throw refuse(ENTRY_USED)
         return productDetail(product)
       },
     }),
@@ -48,16 +48,16 @@ const userBranch: RouteModule = ({ db }) => {
     useBranch: route({
       auth: true,
       body: { ...paging, id: fields.id(), form_user_id: looseId },
-      handler({ id, form_user_id }, ctx) {
+      async handler({ id, form_user_id }, ctx) {
         const user = userOf(ctx)
-        const entry = repo.own(user, id)
+        const entry = await repo.own(user, id)
         if (!entry) throw refuse(NO_ENTRY, 4004)
         // The giver travels with the entry through the hand-over; a different one means the two were mixed up.
         if (form_user_id !== undefined && form_user_id !== '' && String(form_user_id) !== String(entry.form_user_id)) throw refuse(NO_ENTRY, 4004)
         if (entry.status !== '0') throw refuse(ENTRY_USED)
         if (entry.product_id === null) throw refuse(NO_CHOICE)
-        if (!repo.spend(user, entry, Date.now())) throw refuse(ENTRY_USED)
-        return { id: entry.id, status: '1', product_id: entry.product_id, branch: repo.balance(user) }
+        if (!(await repo.spend(user, entry, Date.now()))) throw refuse(ENTRY_USED)
+        return { id: entry.id, status: '1', product_id: entry.product_id, branch: await repo.balance(user) }
       },
     }),
   }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export interface EntryRow {
@@ -19,37 +19,33 @@ export interface ListedEntry {
   created_at: number
 }
 
-export function branchRepo(db: Database.Database) {
-  const listed = db.prepare<{ user: number; status: string | null } & Window, ListedEntry>(
-    `SELECT b.id, b.branch, b.status, b.form_user_id, COALESCE(s.company_name, u.full_name, '') AS form_user_name, b.created_at
-       FROM user_branch b LEFT JOIN supplier s ON s.user_id = b.form_user_id LEFT JOIN users u ON u.id = b.form_user_id
-      WHERE b.user_id = @user AND (@status IS NULL OR b.status = @status)
-      ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const byId = db.prepare<[number], EntryRow>('SELECT id, user_id, form_user_id, branch, status, product_id FROM user_branch WHERE id = ?')
-  const choose = db.prepare<[number, number, number], unknown>("UPDATE user_branch SET product_id = ? WHERE id = ? AND user_id = ? AND status = '0'")
-  // The condition on status is what makes a second spend of the same entry change nothing,
-  // whichever request or process gets there first.
-  const spend = db.prepare<[number, number, number], unknown>(
-    "UPDATE user_branch SET status = '1', used_at = ? WHERE id = ? AND user_id = ? AND status = '0' AND product_id IS NOT NULL",
-  )
-  const lower = db.prepare<[number, number], unknown>('UPDATE users SET branch = max(0, branch - ?) WHERE id = ?')
-  const balance = db.prepare<[number], { branch: number }>('SELECT branch FROM users WHERE id = ?')
-
+export function branchRepo(db: Db) {
   return {
-    page: (user: number, status: '0' | '1' | null, w: Window) => listed.all({ user, status, ...w }),
+    page: (user: number, status: '0' | '1' | null, w: Window) =>
+      db.all<ListedEntry>(sql`
+        SELECT b.id, b.branch, b.status, b.form_user_id, COALESCE(s.company_name, u.full_name, '') AS form_user_name, b.created_at
+          FROM user_branch b LEFT JOIN supplier s ON s.user_id = b.form_user_id LEFT JOIN users u ON u.id = b.form_user_id
+         WHERE b.user_id = ${user} ${status === null ? sql`` : sql`AND b.status = ${status}`}
+         ORDER BY b.created_at DESC, b.id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
     /** The entry when it is this user's; someone else's is as good as missing. */
-    own(user: number, id: number): EntryRow | undefined {
-      const row = byId.get(id)
+    async own(user: number, id: number): Promise<EntryRow | undefined> {
+      const row = await db.one<EntryRow>(sql`SELECT id, user_id, form_user_id, branch, status, product_id FROM user_branch WHERE id = ${id}`)
       return row && row.user_id === user ? row : undefined
     },
-    choose: (user: number, id: number, product: number) => choose.run(product, id, user).changes === 1,
+    choose: async (user: number, id: number, product: number) =>
+      (await db.run(sql`UPDATE user_branch SET product_id = ${product} WHERE id = ${id} AND user_id = ${user} AND status = '0'`)) === 1,
     /** Spends the entry once; false when it was spent already (or has no product). */
-    spend: db.transaction((user: number, entry: EntryRow, now: number): boolean => {
-      if (spend.run(now, entry.id, user).changes !== 1) return false
-      lower.run(entry.branch, user)
-      return true
-    }),
-    balance: (user: number) => balance.get(user)?.branch ?? 0,
+    spend: (user: number, entry: EntryRow, now: number): Promise<boolean> =>
+      db.tx(async () => {
+        // The condition on status is what makes a second spend of the same entry change nothing,
+        // whichever request or process gets there first.
+        const spent = await db.run(sql`
+          UPDATE user_branch SET status = '1', used_at = ${now}
+           WHERE id = ${entry.id} AND user_id = ${user} AND status = '0' AND product_id IS NOT NULL`)
+        if (spent !== 1) return false
+        await db.run(sql`UPDATE users SET branch = CASE WHEN branch > ${entry.branch} THEN branch - ${entry.branch} ELSE 0 END WHERE id = ${user}`)
+        return true
+      }),
+    balance: async (user: number) => (await db.one<{ branch: number }>(sql`SELECT branch FROM users WHERE id = ${user}`))?.branch ?? 0,
   }
 }

@@ -12,8 +12,8 @@ const userCard: RouteModule = ({ db }) => {
     userCardList: route({
       auth: true,
       body: headerCopies,
-      handler(_body, ctx) {
-        return list(cards.of(userOf(ctx)).map((c) => ({
+      async handler(_body, ctx) {
+        return list((await cards.of(userOf(ctx))).map((c) => ({
           id: c.id,
           card_no: lastFour(c.card_no),
           type_data: { title: c.bank_title, type: c.card_type },
@@ -28,14 +28,14 @@ const userCard: RouteModule = ({ db }) => {
         mobile: fields.optional(fields.text(32)),
         card_no: fields.text(40),
       },
-      handler({ full_name, card_no }, ctx) {
+      async handler({ full_name, card_no }, ctx) {
         const userId = userOf(ctx)
         const name = filled(full_name, '请输入姓名')
         const number = cardNumberOf(filled(card_no, '请输入银行卡号'))
         if (!number) throw refuse('银行卡号有误，请核对后重新输入')
         // The number on file is the signed-in account's own, not whatever the body says.
-        const mobile = users.byId(userId)?.mobile ?? ''
-        if (!cards.add({ user_id: userId, full_name: name, mobile, card_no: number, ...bankTitleOf(number) })) throw refuse('该银行卡已添加')
+        const mobile = (await users.byId(userId))?.mobile ?? ''
+        if (!(await cards.add({ user_id: userId, full_name: name, mobile, card_no: number, ...bankTitleOf(number) }))) throw refuse('该银行卡已添加')
         return null
       },
     }),

@@ -11,7 +11,7 @@ const userFriend: RouteModule = ({ db }) => {
       body: { ...paging, username: fields.optional(fields.text(50), '') },
       handler(body, ctx) {
         const userId = userOf(ctx)
-        return page(body, 20, (w) => team.friends(userId, trimmed(body.username), w).map((f) => ({
+        return page(body, 20, async (w) => (await team.friends(userId, trimmed(body.username), w)).map((f) => ({
           id: f.id,
           avatar_img: f.avatar_img,
           username: maskedMobile(f.mobile),

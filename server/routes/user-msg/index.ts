@@ -6,8 +6,8 @@ import { timeText } from './rules'
 const userMsg: RouteModule = ({ db }) => {
   const messages = messageRepo(db)
   return {
-    userMsg: ownPage(20, (userId, w) =>
-      messages.page(userId, w).map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: timeText(m.created_at) })),
+    userMsg: ownPage(20, async (userId, w) =>
+      (await messages.page(userId, w)).map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: timeText(m.created_at) })),
     ),
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 
 export interface MessageRow {
@@ -8,17 +8,13 @@ export interface MessageRow {
   created_at: number
 }
 
-export function messageRepo(db: Database.Database) {
-  const insert = db.prepare<[number, string, string, number]>(
-    'INSERT INTO user_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
-  )
-  // Newest first; the id breaks ties so a page boundary never repeats or skips a message.
-  const pageOf = db.prepare<[number, number, number], MessageRow>(
-    'SELECT id, title, content, created_at FROM user_messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  )
+export function messageRepo(db: Db) {
   return {
     add: (userId: number, title: string, content: string, now = Date.now()) =>
-      Number(insert.run(userId, title, content, now).lastInsertRowid),
-    page: (userId: number, w: Window) => pageOf.all(userId, w.limit, w.offset),
+      db.insert(sql`INSERT INTO user_messages (user_id, title, content, created_at) VALUES (${userId}, ${title}, ${content}, ${now}) RETURNING id`),
+    // Newest first; the id breaks ties so a page boundary never repeats or skips a message.
+    page: (userId: number, w: Window) =>
+      db.all<MessageRow>(sql`SELECT id, title, content, created_at FROM user_messages WHERE user_id = ${userId}
+        ORDER BY created_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
   }
 }

@@ -8,8 +8,8 @@ const userStatistics: RouteModule = ({ db }) => {
   return {
     userGetInfo: route({
       auth: true,
-      handler(_body, ctx) {
-        const s = statistics.of(userOf(ctx))
+      async handler(_body, ctx) {
+        const s = await statistics.of(userOf(ctx))
         return {
           total_profit: yuanOf(s.total_profit_cents),
           total_consumption: yuanOf(s.total_consumption_cents),

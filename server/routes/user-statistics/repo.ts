@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../../db/index'
 import { ledgerOf } from '../apply-money/repo'
 import { commissionRepo } from '../extension-money/repo'
 import { teamRepo } from '../my-team/repo'
@@ -18,21 +18,27 @@ export interface StatisticsRow {
  * The figures follow from the commission booked, the withdrawals that hold money
  * and who invited whom; none is kept by hand. Days and months are China Standard Time.
  */
-export function statisticsRepo(db: Database.Database) {
+export function statisticsRepo(db: Db) {
   const commissions = commissionRepo(db)
   const team = teamRepo(db)
   return {
-    of(userId: number, now = Date.now()): StatisticsRow {
-      const ledger = ledgerOf(db, userId)
+    async of(userId: number, now = Date.now()): Promise<StatisticsRow> {
       const today = cstDayStart(now)
-      const counts = team.counts(userId)
+      // Independent reads: on PostgreSQL they go out side by side, on SQLite they queue for its one connection.
+      const [ledger, month, yesterday, joined, counts] = await Promise.all([
+        ledgerOf(db, userId),
+        commissions.between(userId, cstMonthStart(now), now + 1),
+        commissions.between(userId, today - DAY_MS, today),
+        team.joined(userId, today - DAY_MS, today),
+        team.counts(userId),
+      ])
       return {
         total_profit_cents: ledger.earned,
         // Withdrawn or on its way out: total_profit minus this is what may still be withdrawn.
         total_consumption_cents: ledger.held,
-        same_month_profit_cents: commissions.between(userId, cstMonthStart(now), now + 1),
-        yesterday_profit_cents: commissions.between(userId, today - DAY_MS, today),
-        yesterday_extension_user_num: team.joined(userId, today - DAY_MS, today),
+        same_month_profit_cents: month,
+        yesterday_profit_cents: yesterday,
+        yesterday_extension_user_num: joined,
         first_extensioner_count: counts.first,
         second_extensioner_count: counts.second,
       }

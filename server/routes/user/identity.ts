@@ -16,8 +16,8 @@ const identity: RouteModule = ({ db, settings }) => {
   return {
     getAuth: route({
       auth: true,
-      handler(_body, ctx) {
-        const states = repo.states(userOf(ctx))
+      async handler(_body, ctx) {
+        const states = await repo.states(userOf(ctx))
         const auth_status: Record<string, number> = {}
         for (const kind of KIND_NUMBERS) auth_status[KINDS[kind].statusMember] = states[kind]
         return { auth_status }
@@ -34,22 +34,26 @@ const identity: RouteModule = ({ db, settings }) => {
           additionalProperties: { type: 'string', maxLength: 500 },
         }),
       },
-      handler({ auth_identity: kind, auth_data }, ctx) {
+      async handler({ auth_identity: kind, auth_data }, ctx) {
         const userId = userOf(ctx)
         const read = readApplication(kind, auth_data)
         if (!read.ok) throw refuse(read.problem === 'incomplete' ? INCOMPLETE : '参数错误')
-        const state = repo.stateOf(userId, kind)
-        if (state === 1) throw refuse('该身份正在审核中，请耐心等待')
-        if (state === 2) throw refuse('该身份已认证')
         const data = { ...read.data }
-        for (const member of KINDS[kind].pictures) {
-          // An address that is not one of this user's own uploads would put someone else's
-          // documents (or anything at all) in front of the reviewer.
-          const address = data[member].trim()
-          if (!uploads.isOwn(userId, address, settings.publicOrigin)) throw refuse('图片无效，请重新上传')
-          data[member] = address
-        }
-        repo.submit(userId, kind, data, Date.now())
+        // The state is checked where the application is filed: two requests at once, or a
+        // review between check and filing, must not file a kind that waits or is approved.
+        await db.tx(async () => {
+          const state = await repo.stateOf(userId, kind)
+          if (state === 1) throw refuse('该身份正在审核中，请耐心等待')
+          if (state === 2) throw refuse('该身份已认证')
+          for (const member of KINDS[kind].pictures) {
+            // An address that is not one of this user's own uploads would put someone else's
+            // documents (or anything at all) in front of the reviewer.
+            const address = data[member].trim()
+            if (!(await uploads.isOwn(userId, address, settings.publicOrigin))) throw refuse('图片无效，请重新上传')
+            data[member] = address
+          }
+          await repo.submit(userId, kind, data, Date.now())
+        })
         return null
       },
     }),

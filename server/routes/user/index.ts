@@ -1,23 +1,19 @@
 import { issueToken, revokeToken, verifyPassword, DUMMY_HASH } from '../../auth'
 import { memoized } from '../../db/memo'
 import { fixed } from '../../errors'
-import { loadSecret } from '../../settings'
 import { userRecord, userRepo } from '../../users'
 import { Code, fields, refuse, route, sourceField, tokenOf, userOf } from '../kit'
 import type { RouteModule } from '../types'
 import { loginFailureRepo } from './repo'
 import { WINDOW_MS, clientKey, signInWait, waitMessage, type SignInLimits } from './rules-signin'
 
-const user: RouteModule = ({ db, settings }) => {
-  // Read on first use, so that listing the routes touches no file.
-  let secret: Buffer | undefined
-  const signingKey = () => (secret ??= loadSecret(settings.dataDir))
+const user: RouteModule = ({ db, settings, secrets }) => {
   const users = userRepo(db)
   // Every signed screen asks for its caller's record: kept, and sent as it was serialised, until
   // the database changes. The stated identity number goes to its owner only: this answer is the
   // caller's own record.
-  const ownRecord = memoized(db, String, (id: number) => {
-    const row = users.byId(id)
+  const ownRecord = memoized(db, String, async (id: number) => {
+    const row = await users.byId(id)
     return row && fixed({ ...userRecord(row), identity_card_no: row.identity_card_no })
   })
   const failures = loginFailureRepo(db)
@@ -40,40 +36,48 @@ const user: RouteModule = ({ db, settings }) => {
         const client = clientKey(ctx.client ?? '')
         // Failures for numbers nobody signs in with would otherwise pile up for ever, one row per
         // anonymous guess; dropping the expired ones keeps the table to the last window's attempts.
-        failures.expireBefore(now - WINDOW_MS)
-        const wait = signInWait(failures.counts(mobile, client, now - WINDOW_MS), limits, now)
-        if (wait > 0) throw refuse(waitMessage(wait), Code.tooMany)
-        // The attempt counts as a failure while scrypt runs, so parallel guesses cannot slip past the limit.
-        const attempt = failures.add(mobile, client, now)
-        const row = users.byMobile(mobile)
+        await failures.expireBefore(now - WINDOW_MS)
+        // The attempt counts as a failure while scrypt runs, so parallel guesses cannot slip past
+        // the limit; and it is counted in the transaction that checked the limit, so guesses that
+        // overlap, in this process or another, see each other: exactly the limit is ever compared.
+        const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
+          const wait = signInWait(await failures.counts(mobile, client, now - WINDOW_MS), limits, now)
+          return wait > 0 ? { wait } : { id: await failures.add(mobile, client, now) }
+        })
+        if ('wait' in attempt) throw refuse(waitMessage(attempt.wait), Code.tooMany)
+        const row = await users.byMobile(mobile)
         let ok: boolean
         try {
           ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
         } catch (err) {
-          failures.drop(attempt) // turned away unchecked (busy): not a wrong password
+          await failures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
           throw err
         }
         if (!row || !ok) throw refuse('手机号或密码错误', Code.loginFailed)
-        failures.drop(attempt)
-        failures.clearPair(mobile, client)
-        return issueToken(db, signingKey(), row.id)
+        await failures.drop(attempt.id)
+        await failures.clearPair(mobile, client)
+        return issueToken(db, secrets.signing, row.id)
       },
     }),
 
     getUserInfo: route({
       auth: true,
+      // Not async: a kept record is answered in the same run, without a promise.
       handler(_body, ctx) {
+        const present = (record: Awaited<ReturnType<typeof ownRecord>>) => {
+          if (!record) throw refuse('请先登录', Code.notSignedIn)
+          return record
+        }
         const record = ownRecord(userOf(ctx))
-        if (!record) throw refuse('请先登录', Code.notSignedIn)
-        return record
+        return record instanceof Promise ? record.then(present) : present(record)
       },
     }),
 
     logout: route({
       auth: true,
       body: { source: sourceField },
-      handler(_body, ctx) {
-        revokeToken(db, tokenOf(ctx))
+      async handler(_body, ctx) {
+        await revokeToken(db, tokenOf(ctx))
         return null
       },
     }),

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { FailureCount, FailureCounts } from './rules-signin'
 
 /**
@@ -6,27 +6,24 @@ import type { FailureCount, FailureCounts } from './rules-signin'
  * live in the database so that every back-end process behind one address counts the
  * same attempts.
  */
-export function loginFailureRepo(db: Database.Database) {
-  const pair = db.prepare<[string, string, number], FailureCount>(
-    'SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE mobile = ? AND client = ? AND at > ?',
-  )
-  const number = db.prepare<[string, number], FailureCount>('SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE mobile = ? AND at > ?')
-  const client = db.prepare<[string, number], FailureCount>('SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE client = ? AND at > ?')
-  const add = db.prepare<[string, string, number]>('INSERT INTO login_failures (mobile, client, at) VALUES (?, ?, ?)')
-  const drop = db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?')
-  const clearPair = db.prepare<[string, string]>('DELETE FROM login_failures WHERE mobile = ? AND client = ?')
-  const expire = db.prepare<[number]>('DELETE FROM login_failures WHERE at <= ?')
+export function loginFailureRepo(db: Db) {
   const none: FailureCount = { n: 0, last: 0 }
   return {
-    counts: (mobile: string, clientAddress: string, since: number): FailureCounts => ({
-      pair: pair.get(mobile, clientAddress, since) ?? none,
-      number: number.get(mobile, since) ?? none,
-      client: client.get(clientAddress, since) ?? none,
-    }),
+    async counts(mobile: string, clientAddress: string, since: number): Promise<FailureCounts> {
+      const pair = await db.one<FailureCount>(sql`
+        SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE mobile = ${mobile} AND client = ${clientAddress} AND at > ${since}`)
+      const number = await db.one<FailureCount>(sql`
+        SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE mobile = ${mobile} AND at > ${since}`)
+      const client = await db.one<FailureCount>(sql`
+        SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM login_failures WHERE client = ${clientAddress} AND at > ${since}`)
+      return { pair: pair ?? none, number: number ?? none, client: client ?? none }
+    },
     /** Records an attempt as failed and answers its id, so a success can take it back. */
-    add: (mobile: string, clientAddress: string, at: number) => Number(add.run(mobile, clientAddress, at).lastInsertRowid),
-    drop: (id: number) => void drop.run(id),
-    clearPair: (mobile: string, clientAddress: string) => void clearPair.run(mobile, clientAddress),
-    expireBefore: (at: number) => void expire.run(at),
+    add: (mobile: string, clientAddress: string, at: number) =>
+      db.insert(sql`INSERT INTO login_failures (mobile, client, at) VALUES (${mobile}, ${clientAddress}, ${at}) RETURNING id`),
+    drop: async (id: number) => void (await db.run(sql`DELETE FROM login_failures WHERE id = ${id}`)),
+    clearPair: async (mobile: string, clientAddress: string) =>
+      void (await db.run(sql`DELETE FROM login_failures WHERE mobile = ${mobile} AND client = ${clientAddress}`)),
+    expireBefore: async (at: number) => void (await db.run(sql`DELETE FROM login_failures WHERE at <= ${at}`)),
   }
 }

@@ -32,8 +32,8 @@ const MAX_PICTURES = 9
 const missing = (value: unknown) => Number(value ?? '') < 1
 
 // A paid valuation order pays its request, in the transaction that marks the order paid.
-onOrderPaid((db, order) => {
-  if (order.type === 3) valuationPaid(db, order.product_id, order.paid_at ?? Date.now())
+onOrderPaid(async (db, order) => {
+  if (order.type === 3) await valuationPaid(db, order.product_id, order.paid_at ?? Date.now())
 })
 
 const valuation: RouteModule = ({ db, settings }) => {
@@ -42,7 +42,7 @@ const valuation: RouteModule = ({ db, settings }) => {
   const uploads = uploadRepo(db)
 
   /** The pictures of a form, each an upload of this user; anything else is refused, not stored. */
-  function picturesOf(fileList: unknown, userId: number): string[] {
+  async function picturesOf(fileList: unknown, userId: number): Promise<string[]> {
     if (fileList === undefined || fileList === null || fileList === '') return []
     let urls: unknown
     try {
@@ -51,15 +51,15 @@ const valuation: RouteModule = ({ db, settings }) => {
       throw refuse('附件格式有误，请重新上传')
     }
     if (!Array.isArray(urls) || urls.length > MAX_PICTURES) throw refuse('附件格式有误，请重新上传')
-    return urls.map((url) => {
-      if (!uploads.isOwn(userId, url, settings.publicOrigin)) throw refuse('附件图片无效，请重新上传')
-      return url as string
-    })
+    for (const url of urls) {
+      if (!(await uploads.isOwn(userId, url, settings.publicOrigin))) throw refuse('附件图片无效，请重新上传')
+    }
+    return urls as string[]
   }
 
   /** The caller's valuation request; another user's reads as missing. */
-  function ownRequest(requestId: number, userId: number): RequestRow {
-    const row = repo.mine(requestId, userId)
+  async function ownRequest(requestId: number, userId: number): Promise<RequestRow> {
+    const row = await repo.mine(requestId, userId)
     if (!row) throw refuse('询价记录不存在')
     return row
   }
@@ -87,26 +87,26 @@ const valuation: RouteModule = ({ db, settings }) => {
     getVillage: route({
       auth: true,
       body: { areaCode, propertyType: choice([RESIDENTIAL, NON_RESIDENTIAL]), address: optional(text(100)), ...paging },
-      handler: (body) => page(body, 20, (w) =>
-        repo.estates(codeText(body.areaCode), body.propertyType, trimmed(body.address), w).map((e) => ({ Id: e.id, Name: e.name, Address: e.address }))),
+      handler: (body) => page(body, 20, async (w) =>
+        (await repo.estates(codeText(body.areaCode), body.propertyType, trimmed(body.address), w)).map((e) => ({ Id: e.id, Name: e.name, Address: e.address }))),
     }),
 
     getBuild: route({
       auth: true,
       body: { areaCode, propertyType: optional(choice([RESIDENTIAL, NON_RESIDENTIAL])), projectId: id(), ...paging },
-      handler(body) {
-        const estate = repo.estate(body.projectId)
+      async handler(body) {
+        const estate = await repo.estate(body.projectId)
         if (!estate || estate.area_code !== codeText(body.areaCode)) throw refuse('小区不存在')
-        return page(body, 20, (w) => repo.buildings(estate.id, w).map((b) => ({ Id: b.id, Name: b.name })))
+        return page(body, 20, async (w) => (await repo.buildings(estate.id, w)).map((b) => ({ Id: b.id, Name: b.name })))
       },
     }),
 
     getSingle: route({
       auth: true,
       body: { areaCode, projectId: id(), thirdProperty: optional(raw({ type: ['integer', 'string'], maxLength: 12 })), floorId: id(), ...paging },
-      handler(body) {
-        const estate = repo.estate(body.projectId)
-        const building = repo.building(body.floorId)
+      async handler(body) {
+        const estate = await repo.estate(body.projectId)
+        const building = await repo.building(body.floorId)
         if (!estate || estate.area_code !== codeText(body.areaCode)) throw refuse('小区不存在')
         if (!building || building.estate_id !== estate.id) throw refuse('楼栋不存在')
         const rooms = roomsOf(building, estate.built_year, estate.property_type === RESIDENTIAL)
@@ -117,7 +117,7 @@ const valuation: RouteModule = ({ db, settings }) => {
     visscaaSubmit: route({
       auth: true,
       body: { type: choice([1, 2]), visscaa_id: optional(raw({ type: ['integer', 'string'], maxLength: 8 })), postData: postDataField, projectName: optional(text(100)), address: optional(text(200)) },
-      handler(body, ctx) {
+      async handler(body, ctx) {
         const userId = userOf(ctx)
         const form = body.postData
         // The automatic form is the one without attachments; the non-residential one goes out as type 1 too.
@@ -125,7 +125,7 @@ const valuation: RouteModule = ({ db, settings }) => {
         const keys = kind === 1 ? ZD_FIELDS : FORM_FIELDS
         const post = Object.fromEntries(keys.map((k) => [k, form[k] ?? '']))
         const area = codeText(post.areaCode ?? '')
-        if (missing(area) || !regions.districtByCode(area)) throw refuse('请选择地址')
+        if (missing(area) || !(await regions.districtByCode(area))) throw refuse('请选择地址')
         const projectName = trimmed(String(post.projectName ?? ''))
         const address = trimmed(String(post.address ?? ''))
         if (kind !== 1) {
@@ -133,17 +133,17 @@ const valuation: RouteModule = ({ db, settings }) => {
           if (missing(address)) throw refuse('请填写小区地址')
           if (kind === 2 && missing(post.buildArea)) throw refuse('请填写房屋面积')
         }
-        const urls = kind === 1 ? [] : picturesOf(post.fileList, userId)
+        const urls = kind === 1 ? [] : await picturesOf(post.fileList, userId)
         const group = kind === 2 ? 2 : 1
-        const fee = repo.packages(group)[0]
+        const fee = (await repo.packages(group))[0]
         if (!fee) throw refuse('估价套餐暂未开放')
         const now = Date.now()
         const residential = kind !== 3
         // Manual requests wait for a reviewer; the others are valued here when the district is one we know.
-        const price = kind === 2 ? null : (() => {
-          const district = repo.districtPrice(area)
+        const price = kind === 2 ? null : await (async () => {
+          const district = await repo.districtPrice(area)
           if (!district) return null
-          const estate = repo.estateNamed(area, residential ? RESIDENTIAL : NON_RESIDENTIAL, projectName)
+          const estate = await repo.estateNamed(area, residential ? RESIDENTIAL : NON_RESIDENTIAL, projectName)
           return automaticPrice({
             baseM2: (residential ? district.home_price_m2 : district.other_price_m2) * (estate?.price_factor ?? 1),
             area: numberOf(post.buildArea),
@@ -154,19 +154,18 @@ const valuation: RouteModule = ({ db, settings }) => {
             thisYear: new Date(now + 8 * 3600_000).getUTCFullYear(),
           })
         })()
-        const request = {
-          user_id: userId, type: kind, area_code: area, project_name: projectName, address, build_area: String(post.buildArea ?? '').trim(),
-        }
-        // The same property asked about again by someone who has paid for it is not charged twice.
-        const paid = repo.paidTwin(request)
-        const requestId = repo.add({
-          ...request,
+        const { id: requestId, paid } = await repo.add({
+          user_id: userId,
+          type: kind,
+          area_code: area,
+          project_name: projectName,
+          address,
+          build_area: String(post.buildArea ?? '').trim(),
           post_data: JSON.stringify(post),
           fee_fen: fee.price_fen,
           unit_price: price?.unit ?? null,
           total_price: price?.total ?? null,
           valued_at: price ? now : null,
-          paid_at: paid ? now : null,
           created_at: now,
         }, urls)
         const money = (fee.price_fen / 100).toFixed(2)
@@ -177,7 +176,7 @@ const valuation: RouteModule = ({ db, settings }) => {
     getSysPrice: route({
       auth: true,
       body: { group: choice([1, 2]) },
-      handler: (body) => repo.packages(body.group).map((p) => ({
+      handler: async (body) => (await repo.packages(body.group)).map((p) => ({
         id: p.id, title: p.title, describe: p.describe, price: (p.price_fen / 100).toFixed(2), old_price: (p.old_price_fen / 100).toFixed(2),
       })),
     }),
@@ -185,8 +184,8 @@ const valuation: RouteModule = ({ db, settings }) => {
     searchPrice: route({
       auth: true,
       body: { user_visscaa_id: id() },
-      handler(body, ctx) {
-        const r = record(ownRequest(body.user_visscaa_id, userOf(ctx)))
+      async handler(body, ctx) {
+        const r = record(await ownRequest(body.user_visscaa_id, userOf(ctx)))
         return { status: r.status, unitPrice: r.unitPrice, totalPrice: r.totalPrice }
       },
     }),
@@ -194,19 +193,19 @@ const valuation: RouteModule = ({ db, settings }) => {
     checkPay: route({
       auth: true,
       body: { user_visscaa_id: id() },
-      handler(body, ctx) {
-        return { is_pay: ownRequest(body.user_visscaa_id, userOf(ctx)).paid_at === null ? 0 : 1 }
+      async handler(body, ctx) {
+        return { is_pay: (await ownRequest(body.user_visscaa_id, userOf(ctx))).paid_at === null ? 0 : 1 }
       },
     }),
 
-    getList: ownPage(20, (userId, w) => repo.page(userId, w).map(record)),
+    getList: ownPage(20, async (userId, w) => (await repo.page(userId, w)).map(record)),
 
     getInfo: route({
       auth: true,
       body: { id: id() },
-      handler(body, ctx) {
-        const row = ownRequest(body.id, userOf(ctx))
-        return { ...record(row), postData: JSON.parse(row.post_data) as unknown, pictures: repo.pictures(row.id) }
+      async handler(body, ctx) {
+        const row = await ownRequest(body.id, userOf(ctx))
+        return { ...record(row), postData: JSON.parse(row.post_data) as unknown, pictures: await repo.pictures(row.id) }
       },
     }),
   }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
 import type { BuildingRow } from './rules'
 
@@ -25,88 +25,76 @@ export interface RequestRow {
 
 export type NewRequest = Omit<RequestRow, 'id'>
 
-const REQUEST = `id, user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
-  unit_price, total_price, valued_at, paid_at, created_at`
+const REQUEST = sql.raw(`id, user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
+  unit_price, total_price, valued_at, paid_at, created_at`)
 
-export function valuationRepo(db: Database.Database) {
-  // Estates whose name or address holds the text come first, then the rest of the district:
-  // a user who typed the street a little differently still finds the estate.
-  const estates = db.prepare<{ area: string; type: number; text: string } & Window, EstateRow>(
-    `SELECT * FROM valuation_estate WHERE area_code = @area AND property_type = @type
-      ORDER BY (@text <> '' AND (instr(name, @text) > 0 OR instr(address, @text) > 0)) DESC, sort, id
-      LIMIT @limit OFFSET @offset`,
-  )
-  const estate = db.prepare<[number], EstateRow>('SELECT * FROM valuation_estate WHERE id = ?')
-  const estateNamed = db.prepare<[string, number, string], EstateRow>(
-    'SELECT * FROM valuation_estate WHERE area_code = ? AND property_type = ? AND name = ? ORDER BY id LIMIT 1',
-  )
-  const buildings = db.prepare<{ estate: number } & Window, BuildingRow>(
-    'SELECT * FROM valuation_building WHERE estate_id = @estate ORDER BY sort, id LIMIT @limit OFFSET @offset',
-  )
-  const building = db.prepare<[number], BuildingRow>('SELECT * FROM valuation_building WHERE id = ?')
-  const district = db.prepare<[string], { home_price_m2: number; other_price_m2: number }>(
-    'SELECT home_price_m2, other_price_m2 FROM valuation_district WHERE area_code = ?',
-  )
-  const packages = db.prepare<[number], PackageRow>('SELECT id, title, describe, price_fen, old_price_fen FROM valuation_package WHERE grp = ? ORDER BY sort, id')
-  const insert = db.prepare<NewRequest>(
-    `INSERT INTO valuation_request (user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
-       unit_price, total_price, valued_at, paid_at, created_at)
-     VALUES (@user_id, @type, @area_code, @project_name, @address, @build_area, @post_data, @fee_fen,
-       @unit_price, @total_price, @valued_at, @paid_at, @created_at)`,
-  )
-  const picture = db.prepare<[number, number, string]>('INSERT INTO valuation_picture (request_id, position, url) VALUES (?, ?, ?)')
-  const pictures = db.prepare<[number], { url: string }>('SELECT url FROM valuation_picture WHERE request_id = ? ORDER BY position')
-  const paidTwin = db.prepare<[number, number, string, string, string, string], { id: number }>(
-    `SELECT id FROM valuation_request WHERE user_id = ? AND type = ? AND area_code = ? AND project_name = ? AND address = ?
-        AND build_area = ? AND paid_at IS NOT NULL LIMIT 1`,
-  )
-  const mine = db.prepare<[number, number], RequestRow>(`SELECT ${REQUEST} FROM valuation_request WHERE id = ? AND user_id = ?`)
-  const byId = db.prepare<[number], RequestRow>(`SELECT ${REQUEST} FROM valuation_request WHERE id = ?`)
-  const page = db.prepare<{ user: number } & Window, RequestRow>(
-    `SELECT ${REQUEST} FROM valuation_request WHERE user_id = @user ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const pending = db.prepare<[], RequestRow>(`SELECT ${REQUEST} FROM valuation_request WHERE valued_at IS NULL ORDER BY created_at, id`)
-  const markPaid = db.prepare<[number, number]>('UPDATE valuation_request SET paid_at = ? WHERE id = ? AND paid_at IS NULL')
-  const value = db.prepare<[number, number, number, number]>(
-    'UPDATE valuation_request SET unit_price = ?, total_price = ?, valued_at = ? WHERE id = ?',
-  )
-  const add = db.transaction((r: NewRequest, urls: string[]) => {
-    const id = Number(insert.run(r).lastInsertRowid)
-    urls.forEach((url, i) => picture.run(id, i + 1, url))
-    return id
-  })
+type District = { home_price_m2: number; other_price_m2: number }
+
+export function valuationRepo(db: Db) {
+  const mine = (id: number, userId: number) =>
+    db.one<RequestRow>(sql`SELECT ${REQUEST} FROM valuation_request WHERE id = ${id} AND user_id = ${userId}`)
 
   return {
-    estates: (area: string, type: number, text: string, w: Window) => estates.all({ area, type, text, ...w }),
-    estate: (id: number) => estate.get(id),
-    estateNamed: (area: string, type: number, name: string) => estateNamed.get(area, type, name),
-    buildings: (estateId: number, w: Window) => buildings.all({ estate: estateId, ...w }),
-    building: (id: number) => building.get(id),
-    districtPrice: (area: string) => district.get(area),
-    packages: (group: number) => packages.all(group),
-    /** The request with its pictures, stored together or not at all. */
-    add: (r: NewRequest, urls: string[]) => add(r, urls),
-    paidTwin: (r: Pick<NewRequest, 'user_id' | 'type' | 'area_code' | 'project_name' | 'address' | 'build_area'>) =>
-      paidTwin.get(r.user_id, r.type, r.area_code, r.project_name, r.address, r.build_area) !== undefined,
-    mine: (id: number, userId: number) => mine.get(id, userId),
-    byId: (id: number) => byId.get(id),
-    page: (userId: number, w: Window) => page.all({ user: userId, ...w }),
-    pictures: (id: number) => pictures.all(id).map((p) => p.url),
-    pending: () => pending.all(),
-    markPaid: (id: number, at: number) => markPaid.run(at, id).changes === 1,
-    setValuation: (id: number, unit: number, total: number, at = Date.now()) => value.run(unit, total, at, id).changes === 1,
+    // Estates whose name or address holds the text come first, then the rest of the district:
+    // a user who typed the street a little differently still finds the estate. `replace` tests
+    // for the text as it stands, the same on both engines (no pattern characters, no case folding).
+    estates(area: string, type: number, text: string, w: Window) {
+      const holdsFirst = text === ''
+        ? sql``
+        : sql`CASE WHEN replace(name, CAST(${text} AS TEXT), '') <> name OR replace(address, CAST(${text} AS TEXT), '') <> address THEN 0 ELSE 1 END, `
+      return db.all<EstateRow>(sql`SELECT * FROM valuation_estate WHERE area_code = ${area} AND property_type = ${type}
+        ORDER BY ${holdsFirst}sort, id LIMIT ${w.limit} OFFSET ${w.offset}`)
+    },
+    estate: (id: number) => db.one<EstateRow>(sql`SELECT * FROM valuation_estate WHERE id = ${id}`),
+    estateNamed: (area: string, type: number, name: string) =>
+      db.one<EstateRow>(sql`SELECT * FROM valuation_estate WHERE area_code = ${area} AND property_type = ${type} AND name = ${name} ORDER BY id LIMIT 1`),
+    buildings: (estateId: number, w: Window) =>
+      db.all<BuildingRow>(sql`SELECT * FROM valuation_building WHERE estate_id = ${estateId} ORDER BY sort, id LIMIT ${w.limit} OFFSET ${w.offset}`),
+    building: (id: number) => db.one<BuildingRow>(sql`SELECT * FROM valuation_building WHERE id = ${id}`),
+    districtPrice: (area: string) => db.one<District>(sql`SELECT home_price_m2, other_price_m2 FROM valuation_district WHERE area_code = ${area}`),
+    packages: (group: number) =>
+      db.all<PackageRow>(sql`SELECT id, title, describe, price_fen, old_price_fen FROM valuation_package WHERE grp = ${group} ORDER BY sort, id`),
+    /**
+     * The request with its pictures, stored together or not at all. The same property asked
+     * about again by someone who has paid for it is paid already: that is looked up under the
+     * transaction's lock, so a payment of the twin lands either before it or after the new row.
+     */
+    add: (r: Omit<NewRequest, 'paid_at'>, urls: string[]): Promise<{ id: number; paid: boolean }> => db.tx(async () => {
+      const paid = (await db.one(sql`SELECT id FROM valuation_request WHERE user_id = ${r.user_id} AND type = ${r.type}
+          AND area_code = ${r.area_code} AND project_name = ${r.project_name} AND address = ${r.address}
+          AND build_area = ${r.build_area} AND paid_at IS NOT NULL LIMIT 1`)) !== undefined
+      const id = await db.insert(sql`INSERT INTO valuation_request (user_id, type, area_code, project_name, address, build_area, post_data, fee_fen,
+          unit_price, total_price, valued_at, paid_at, created_at)
+        VALUES (${r.user_id}, ${r.type}, ${r.area_code}, ${r.project_name}, ${r.address}, ${r.build_area}, ${r.post_data}, ${r.fee_fen},
+          ${r.unit_price}, ${r.total_price}, ${r.valued_at}, ${paid ? r.created_at : null}, ${r.created_at}) RETURNING id`)
+      for (const [i, url] of urls.entries()) {
+        await db.run(sql`INSERT INTO valuation_picture (request_id, position, url) VALUES (${id}, ${i + 1}, ${url})`)
+      }
+      return { id, paid }
+    }),
+    mine,
+    byId: (id: number) => db.one<RequestRow>(sql`SELECT ${REQUEST} FROM valuation_request WHERE id = ${id}`),
+    page: (userId: number, w: Window) =>
+      db.all<RequestRow>(sql`SELECT ${REQUEST} FROM valuation_request WHERE user_id = ${userId} ORDER BY created_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
+    pictures: async (id: number) =>
+      (await db.all<{ url: string }>(sql`SELECT url FROM valuation_picture WHERE request_id = ${id} ORDER BY position`)).map((p) => p.url),
+    pending: () => db.all<RequestRow>(sql`SELECT ${REQUEST} FROM valuation_request WHERE valued_at IS NULL ORDER BY created_at, id`),
+    markPaid: async (id: number, at: number) =>
+      (await db.run(sql`UPDATE valuation_request SET paid_at = ${at} WHERE id = ${id} AND paid_at IS NULL`)) === 1,
+    setValuation: async (id: number, unit: number, total: number, at = Date.now()) =>
+      (await db.run(sql`UPDATE valuation_request SET unit_price = ${unit}, total_price = ${total}, valued_at = ${at} WHERE id = ${id}`)) === 1,
   }
 }
 
 /* ------------------------------------------------------------ for the order area */
 
 /** What paying for a valuation request costs, only when it is the caller's own and not paid yet. */
-export function valuationCharge(db: Database.Database, userId: number, requestId: number): { feeFen: number; projectName: string; paid: boolean } | undefined {
-  const row = valuationRepo(db).mine(requestId, userId)
+export async function valuationCharge(db: Db, userId: number, requestId: number): Promise<{ feeFen: number; projectName: string; paid: boolean } | undefined> {
+  const row = await valuationRepo(db).mine(requestId, userId)
   return row && { feeFen: row.fee_fen, projectName: row.project_name, paid: row.paid_at !== null }
 }
 
 /** Called once the order for a request is paid: from then on its valuation shows. */
-export function valuationPaid(db: Database.Database, requestId: number, at: number): void {
-  valuationRepo(db).markPaid(requestId, at)
+export async function valuationPaid(db: Db, requestId: number, at: number): Promise<void> {
+  await valuationRepo(db).markPaid(requestId, at)
 }
