@@ -10,6 +10,7 @@ import {
   type Ymd,
 } from './routes/loan-assessment/rules'
 import { sql } from './db/index'
+import { SEED_MENU } from './migrations/002_home.seed'
 import { startTestServer, type Signed, type TestServer } from './testkit'
 
 const ymd = (text: string): Ymd => parseYmd(text)!
@@ -175,6 +176,14 @@ describe('home and car-service routes', () => {
       }
       const one = (await post('getOneIcon', {})).data.dataList
       expect(one.map((e: { title: string }) => e.title)).toEqual(['贷款评估', '车辆贷款', '延保报价', '商城'])
+    })
+
+    it('offers 我的收益, opening the compact user centre, beside the account entries, the seeded ones in their order', async () => {
+      const entries = (await post('getV2Icon', {})).data.dataList as Array<{ title: string; pic_url: string; action: string }>
+      const titles = SEED_MENU.map((m) => m.title)
+      titles.splice(titles.indexOf('我的团队'), 0, '我的收益')
+      expect(entries.map((e) => e.title)).toEqual(titles)
+      expect(entries.find((e) => e.title === '我的收益')).toMatchObject({ action: '/pages/my/index/1', pic_url: '/static/image/menu/earnings.png' })
     })
 
     it('shows the home banners, pointing at registered pages', async () => {

@@ -277,14 +277,18 @@ describe('page events', () => {
   })
 })
 
-/** A browser history in memory: entries with states, popstate delivered when the test says so. */
-function memoryHistory(start = '') {
-  const entries: Array<{ target: string; state: unknown }> = [{ target: start, state: null }]
-  let index = 0
+type Entry = { target: string; state: unknown }
+
+/** A browser history in memory; `from` carries on the entries of an earlier load at its position, as a reload does. */
+function memoryHistory(start = '', from?: { entries: Entry[]; index: number }) {
+  const entries: Entry[] = from ? from.entries : [{ target: start, state: null }]
+  let index = from ? from.index : 0
+  const startState = entries[index].state
   let listener: ((state: unknown, target: string) => void) | undefined
   const moves: number[] = []
   const port: HistoryPort = {
     location: () => entries[index].target,
+    state: () => startState,
     push(target, state: HistoryEntryState) {
       entries.splice(index + 1, entries.length, { target, state })
       index++
@@ -416,6 +420,68 @@ describe('with the browser history', () => {
       expect(events).toEqual([`index#${nav.top!.id} opened {}`, `index#${nav.top!.id} shown`])
     }
     expect(paths(nav)).toEqual([tab])
+  })
+
+  it('rebuilds on a reload the stack its entry names, creating each page beneath as back uncovers it', () => {
+    const h = memoryHistory()
+    const before = createNavigator({ history: h.port })
+    for (const t of ['/pages/home/loan/loan?id=3', '/pages/my/message/message', '/pages/my/detail/detail?id=145']) before.open(t)
+    before.dispose()
+
+    const reloaded = memoryHistory('', { entries: h.entries, index: h.index })
+    const nav = createNavigator({ history: reloaded.port })
+    expect(paths(nav)).toEqual(['pages/home/loan/loan', 'pages/my/message/message', 'pages/my/detail/detail'])
+    expect(nav.created.map((p) => p.path)).toEqual(['pages/my/detail/detail'])
+    expect(nav.top?.query).toEqual({ id: '145' })
+    const events: string[] = []
+    attachTop(nav, events)
+
+    for (const [beneath, query] of [['message', {}], ['loan', { id: '3' }], ['index', {}]] as const) {
+      events.length = 0
+      reloaded.travel(-1)
+      expect(nav.top?.path.endsWith(beneath)).toBe(true)
+      expect(nav.created.at(-1)).toBe(nav.top)
+      attachTop(nav, events)
+      const name = `${beneath}#${nav.top!.id}`
+      expect(events.slice(-2)).toEqual([`${name} opened ${JSON.stringify(query)}`, `${name} shown`])
+    }
+    expect(paths(nav)).toEqual(['pages/home/index/index'])
+    expect(reloaded.index).toBe(h.index - 3)
+  })
+
+  it('keeps the tab under a rebuilt stack, and the stack goes on from there', () => {
+    const h = memoryHistory()
+    const before = createNavigator({ history: h.port })
+    before.switchTab('/pages/my/index/index')
+    before.open('/pages/my/myset/myset')
+    before.open('./info/info')
+    before.dispose()
+
+    const reloaded = memoryHistory('', { entries: h.entries, index: h.index })
+    const nav = createNavigator({ history: reloaded.port })
+    expect(nav.currentTab).toBe('pages/my/index/index')
+    nav.replace('/pages/my/changeName/changeName')
+    reloaded.travel(-1)
+    expect(paths(nav)).toEqual(['pages/my/myset/myset'])
+    nav.switchTab('/pages/shop/index/index')
+    reloaded.settle()
+    expect(paths(nav)).toEqual(['pages/shop/index/index'])
+    expect(reloaded.entries[reloaded.index]).toMatchObject({ target: '/pages/shop/index/index', state: { depth: 0, tab: 'pages/shop/index/index', stack: [] } })
+  })
+
+  it.each<[string, unknown]>([
+    ['an older build', { nav: 'old', depth: 1 }],
+    ['another address than its page', { nav: 'old', depth: 1, tab: 'pages/home/index/index', stack: ['/pages/my/message/message'] }],
+    ['a page off the registry', { nav: 'old', depth: 1, tab: 'pages/home/index/index', stack: ['/pages/none/none'] }],
+    ['a tab above the tab', { nav: 'old', depth: 2, tab: 'pages/home/index/index', stack: ['/pages/shop/index/index', '/pages/home/loan/loan'] }],
+    ['a depth that is not its stack', { nav: 'old', depth: 3, tab: 'pages/home/index/index', stack: ['/pages/home/loan/loan'] }],
+    ['a tab that is none', { nav: 'old', depth: 1, tab: 'pages/home/loan/loan', stack: ['/pages/home/loan/loan'] }],
+  ])('takes a reloaded entry of %s as a link to its address', (_case, state) => {
+    const h = memoryHistory('', { entries: [{ target: '/pages/home/loan/loan', state }], index: 0 })
+    const nav = createNavigator({ history: h.port })
+    expect(paths(nav)).toEqual(['pages/home/loan/loan'])
+    expect(nav.currentTab).toBe('pages/home/index/index')
+    expect(h.entries.map((e) => e.target)).toEqual(['/pages/home/index/index', '/pages/home/loan/loan'])
   })
 
   it('lands on the address of an entry an earlier load wrote', () => {

@@ -11,15 +11,24 @@ import type { NavRecord, Navigator, PageHooks, PageInstance, Query } from './typ
 
 /** What the navigator keeps in each history entry it writes. */
 export interface HistoryEntryState {
-  /** Which navigator wrote it; entries of an earlier load are treated as addresses only. */
+  /**
+   * Which navigator wrote it. Entries of another one are addresses only,
+   * unless a reload takes that navigator's stack over from its entry.
+   */
   nav: string
   /** Number of pages above the tab pages at this entry. */
   depth: number
+  /** The current tab at this entry. */
+  tab?: string
+  /** The targets of the pages above the tab, bottom first, this entry's page last: what a reload rebuilds. */
+  stack?: string[]
 }
 
 export interface HistoryPort {
   /** The in-app target the address names now, e.g. "/pages/home/loan/loan?id=3"; "" when none. */
   location(): string
+  /** The state of the entry the load started on: after a reload, what this app wrote there before. */
+  state(): unknown
   push(target: string, state: HistoryEntryState): void
   replace(target: string, state: HistoryEntryState): void
   go(delta: number): void
@@ -36,6 +45,11 @@ export interface AppNavigator extends Navigator {
   userBack(): void
   /** Pages above the tab pages. */
   readonly depth: number
+  /**
+   * The instances to draw: the stack less the pages a reload rebuilt beneath
+   * the top one, which are created (drawn, opened, shown) once uncovered.
+   */
+  readonly created: readonly PageInstance[]
   /** Delivers opened once more, with the parameters it opened with, to a page still on the stack; see core/kept.ts. */
   reopen(page: PageInstance): void
   dispose(): void
@@ -149,6 +163,26 @@ interface Pending {
   apply(): void
 }
 
+/**
+ * The stack an entry of ours describes, when it still makes sense: a tab, then
+ * registered pages that are not tabs, the last one the page the address names.
+ * Anything else (an older build's entry, an edited address) is no stack to rebuild.
+ */
+function savedStack(raw: unknown, location: string): { nav: string; tab: string; pages: Resolved[] } | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined
+  const s = raw as Partial<HistoryEntryState>
+  if (typeof s.nav !== 'string' || typeof s.tab !== 'string' || !isTab(s.tab) || !Array.isArray(s.stack)) return undefined
+  if (s.depth !== s.stack.length) return undefined
+  const pages: Resolved[] = []
+  for (const target of s.stack) {
+    const r = typeof target === 'string' && target.startsWith('/') ? resolveTarget(target, undefined) : undefined
+    if (!r || isTab(r.path)) return undefined
+    pages.push(r)
+  }
+  const named = pages.length ? s.stack[pages.length - 1] : formatTarget(s.tab)
+  return named === location ? { nav: s.nav, tab: s.tab, pages } : undefined
+}
+
 let navigatorCount = 0
 /** How many of the latest navigator calls `log` keeps. */
 export const LOG_LIMIT = 50
@@ -157,11 +191,13 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
   const history = opts.history
   const opening = opts.opening ?? (<T>(_page: PageInstance, run: () => T): T => run())
   const defaultTab = opts.defaultTab && isTab(opts.defaultTab) ? opts.defaultTab : ENTRY_PAGE
-  const key = `n${++navigatorCount}.${Date.now().toString(36)}`
+  let key = `n${++navigatorCount}.${Date.now().toString(36)}`
   const state = reactive({
     tabs: [] as PageInstance[],
     above: [] as PageInstance[],
     currentTab: defaultTab,
+    /** Ids of rebuilt pages not uncovered yet. */
+    dormant: [] as number[],
   })
   const log: NavRecord[] = []
   // Tests read the recent calls; a long session must not grow it without end.
@@ -174,10 +210,21 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
   let pending: Pending | undefined
   const queue: Array<() => void> = []
 
-  const entryState = (depth: number): HistoryEntryState => ({ nav: key, depth })
+  // Written after the stack has changed: the entry describes the stack it stands for.
+  const entryState = (): HistoryEntryState => ({
+    nav: key,
+    depth: state.above.length,
+    tab: state.currentTab,
+    stack: state.above.map(targetOf),
+  })
 
   function createInstance(path: string, query: Query): PageInstance {
     return { id: nextId++, path, query, title: undefined, hooks: markRaw({}) as PageHooks }
+  }
+
+  function wake(page: PageInstance): void {
+    const i = state.dormant.indexOf(page.id)
+    if (i >= 0) state.dormant.splice(i, 1)
   }
 
   function tabInstance(path: string): PageInstance | undefined {
@@ -209,6 +256,7 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
   function close(pages: PageInstance[]): void {
     for (const page of pages) {
       attached.delete(page.id)
+      wake(page)
       deliver(() => page.hooks.closed?.())
     }
   }
@@ -222,7 +270,10 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
     if (uncover) {
       // A page reached by link sits on a tab that has not been shown yet: it is created now.
       if (state.above.length === 0 && !tabInstance(state.currentTab)) state.tabs.push(createInstance(state.currentTab, {}))
-      showIfTop(top())
+      const uncovered = top()
+      // A page rebuilt by a reload is drawn now; it is shown once it has attached.
+      if (uncovered) wake(uncovered)
+      showIfTop(uncovered)
     }
   }
 
@@ -266,7 +317,7 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
 
   function doOpen(path: string, query: Query): void {
     pushPage(path, query)
-    history?.push(formatTarget(path, query), entryState(state.above.length))
+    history?.push(formatTarget(path, query), entryState())
   }
 
   function doReplace(path: string, query: Query): void {
@@ -276,7 +327,7 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
     }
     close([state.above.pop()!])
     pushPage(path, query)
-    history?.replace(formatTarget(path, query), entryState(state.above.length))
+    history?.replace(formatTarget(path, query), entryState())
   }
 
   function doSwitchTab(path: string): void {
@@ -284,7 +335,7 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
       const covered = state.above.length > 0
       closeAbove(state.above.length, false)
       showTab(path, covered)
-      history?.replace(formatTarget(path), entryState(0))
+      history?.replace(formatTarget(path), entryState())
     }
     if (state.above.length > 0) goBack(state.above.length, finish)
     else finish()
@@ -329,12 +380,12 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
       const covered = state.above.length > 0
       closeAbove(state.above.length, false)
       showTab(tab, covered)
-      history?.replace(formatTarget(tab), entryState(0))
+      history?.replace(formatTarget(tab), entryState())
       return
     }
     record({ kind: 'open', target, path: r.path })
     pushPage(r.path, r.query)
-    history?.replace(formatTarget(r.path, r.query), entryState(state.above.length))
+    history?.replace(formatTarget(r.path, r.query), entryState())
   }
 
   function onPop(raw: unknown, target: string): void {
@@ -362,7 +413,7 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
         if (n === 1 && page.hooks.back) {
           // Put the entry back first: the hook may replace this page, and that
           // must rewrite this page's entry, not the one below it.
-          history!.push(targetOf(page), entryState(state.above.length))
+          history!.push(targetOf(page), entryState())
           userBackNow()
           return
         }
@@ -374,16 +425,29 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
     land(target)
   }
 
-  // The start: the tab named by the address, or the entry tab with the named page above it.
+  // The start. A reload finds its own entry and rebuilds the stack it names,
+  // so back goes on to the pages beneath as before; the entries of that stack
+  // are this navigator's from now on. Any other address is a link: the tab it
+  // names, or the entry tab with the named page above it.
   let unsubscribe = (): void => {}
   if (history) {
-    const r = resolveTarget(history.location(), undefined)
-    const startTab = r && isTab(r.path) ? r.path : defaultTab
-    state.currentTab = startTab
-    history.replace(formatTarget(startTab), entryState(0))
-    // Tab pages are created when first shown, so the tab under a linked page waits until it is uncovered.
-    if (r && !isTab(r.path)) doOpen(r.path, r.query)
-    else state.tabs.push(createInstance(startTab, {}))
+    const saved = savedStack(history.state(), history.location())
+    if (saved) {
+      key = saved.nav
+      state.currentTab = saved.tab
+      for (const page of saved.pages) pushPage(page.path, page.query)
+      state.dormant = state.above.slice(0, -1).map((p) => p.id)
+      if (state.above.length === 0) state.tabs.push(createInstance(saved.tab, {}))
+      history.replace(history.location(), entryState())
+    } else {
+      const r = resolveTarget(history.location(), undefined)
+      const startTab = r && isTab(r.path) ? r.path : defaultTab
+      state.currentTab = startTab
+      history.replace(formatTarget(startTab), entryState())
+      // Tab pages are created when first shown, so the tab under a linked page waits until it is uncovered.
+      if (r && !isTab(r.path)) doOpen(r.path, r.query)
+      else state.tabs.push(createInstance(startTab, {}))
+    }
     unsubscribe = history.onPop(onPop)
   } else {
     state.tabs.push(createInstance(defaultTab, {}))
@@ -392,6 +456,10 @@ export function createNavigator(opts: NavigatorOptions = {}): AppNavigator {
   const nav: AppNavigator = {
     get stack() {
       return [...state.tabs, ...state.above]
+    },
+    get created() {
+      const dormant = state.dormant
+      return [...state.tabs, ...(dormant.length ? state.above.filter((p) => !dormant.includes(p.id)) : state.above)]
     },
     get top() {
       return top()

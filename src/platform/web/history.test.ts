@@ -56,6 +56,23 @@ describe('the browser history adapter', () => {
     leave.mockRestore()
   })
 
+  it('rebuilds the stack on a reload, so back lands on the page beneath', async () => {
+    window.history.replaceState(null, '', '/#/pages/home/index/index')
+    const first = createNavigator({ history: createBrowserHistory() })
+    first.open('/pages/home/loan/loan?id=3')
+    first.open('/pages/my/message/message')
+    first.dispose()
+    // A reload keeps the entries, the one it is on with its state.
+    const nav = createNavigator({ history: createBrowserHistory() })
+    dispose = nav.dispose
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/loan/loan', 'pages/my/message/message'])
+    window.history.back()
+    await popped()
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/home/loan/loan'])
+    expect(nav.top?.query).toEqual({ id: '3' })
+    expect(window.location.hash).toBe('#/pages/home/loan/loan?id=3')
+  })
+
   it("does not spend a screen's go back on an overlay", async () => {
     window.history.replaceState(null, '', '/#/pages/home/index/index')
     const nav = createNavigator({ history: createBrowserHistory() })

@@ -25,6 +25,8 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
     win.history.pushState(null, '', win.location.href)
   }
   let current: { state: unknown; url: string } = { state: win.history.state, url: win.location.hash }
+  // A reload keeps the entry and its state: what the app wrote there names the stack to rebuild.
+  const initial: unknown = win.history.state
 
   const urlOf = (target: string): string => '#' + target
 
@@ -39,6 +41,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
       const hash = win.location.hash
       return hash.startsWith('#') ? hash.slice(1) : ''
     },
+    state: () => initial,
     push: (target, state) => write('pushState', target, state),
     replace: (target, state) => write('replaceState', target, state),
     go(delta) {

@@ -15,6 +15,12 @@ export function nameById(list: Rec[], id: unknown): string {
   return text(list.find((r) => text(r.id) === wanted)?.name)
 }
 
+/** The mileage with its unit; with no mileage there is no unit either. */
+export function mileageText(value: unknown): string {
+  const mileage = text(value)
+  return mileage === '' ? '' : mileage + '公里'
+}
+
 export function viewLiveCarScreen(app: App, _page: PageInstance) {
   const state = reactive({
     car: {} as Rec,
@@ -28,7 +34,7 @@ export function viewLiveCarScreen(app: App, _page: PageInstance) {
         { label: '选择登记地点', value: text(c.province_name) },
         { label: '购车登记日期', value: text(c.buy_car_date) },
         { label: '原厂质保年限', value: text(c.quality_assurance_year) },
-        { label: '行驶里程', value: text(c.travel_mileage) + '公里' },
+        { label: '行驶里程', value: mileageText(c.travel_mileage) },
         { label: '车辆识别代号', value: text(c.id_car) },
         { label: '发动机号码', value: text(c.engine_no) },
       ]

@@ -22,6 +22,8 @@ const RESIDENTIAL_SEARCH = 92
 const PROJECT_SEARCH = 25
 
 export type FormName = 'zd' | 'rg' | 'fz'
+/** The automatic form's fields that a room handed back fills; each keeps the value as the back-end sent it until the user types. */
+export type AutoField = 'buildArea' | 'currentFloor' | 'totalFloor' | 'toward'
 export type Picker = 'estate' | 'subType' | 'year'
 
 export interface PropertyNode extends Rec { Id?: unknown; Name?: unknown; son?: unknown }
@@ -129,6 +131,11 @@ export function houseScreen(app: App, _page: PageInstance) {
     },
     get subTypeText(): string {
       return this.subTypeNames[this.subTypeIndex] ?? ''
+    },
+    /** What the automatic form's typed fields show: the text of each value, which stays as it came (a number stays a number, "-1" keeps its sign). */
+    get autoTexts(): Record<AutoField, string> {
+      const zd = this.zd
+      return { buildArea: text(zd.buildArea), currentFloor: text(zd.currentFloor), totalFloor: text(zd.totalFloor), toward: text(zd.toward) }
     },
     get yearText(): string {
       return this.years[this.yearPos[this.form]] ?? ''
@@ -258,6 +265,10 @@ export function houseScreen(app: App, _page: PageInstance) {
     /** The search field of the visible form lost focus. */
     blurSearch() {
       return searchEstates(state.form)
+    },
+    /** The user typed into a field of the automatic form: from now on it holds what was typed. */
+    typeAuto(field: AutoField, value: string) {
+      state.zd[field] = value
     },
     tapPicker(picker: Picker) {
       state.picker = picker

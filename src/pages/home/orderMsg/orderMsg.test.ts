@@ -74,6 +74,16 @@ describe('warranty order page', () => {
     expect(fake.previews).toEqual([{ urls: Object.values(PHOTOS), current: 3 }])
   })
 
+  it('keeps six cells when photos are missing, and previews the photos there are from the one tapped', async () => {
+    const car = { ...PHOTOS, card_back_img: '', travel_mileage_img: null }
+    const { fake, m } = await setup({ code: 0, msg: '', data: { ...DETAIL, data_info: { loan_offer_info: { ...DETAIL.data_info.loan_offer_info, auth_car_data: car } } } })
+    const [one, , three, , five, six] = Object.values(PHOTOS)
+    expect(m.state.order?.photos).toEqual([one, '', three, '', five, six])
+    m.tapPhoto(1)
+    m.tapPhoto(4)
+    expect(fake.previews).toEqual([{ urls: [one, three, five, six], current: 2 }])
+  })
+
   it('downloads a document from the origin root into the saved files and shows nothing, whatever the outcome', async () => {
     const { fake, m } = await setup()
     fake.answer('http://api.test/ybfwsc.pdf', { status: 200, body: '%PDF-1.4' })

@@ -17,6 +17,7 @@ export interface WarrantyOrder {
   brandName: string
   modelName: string
   buyCarDate: string
+  /** Always six, in the car data order; '' where the back-end has no photo. */
   photos: string[]
 }
 
@@ -37,8 +38,8 @@ export function warrantyOrderOf(data: unknown): WarrantyOrder | null {
     brandName: text(brand.name),
     modelName: text(loan.model_data.name),
     buyCarDate: text(loan.buy_car_date),
-    // A photo the back-end does not have is left out rather than shown as a broken picture.
-    photos: ORDER_PHOTO_KEYS.map((k) => text(car[k])).filter((url) => url !== ''),
+    // A photo the back-end does not have keeps its cell, empty rather than a broken picture, so the others stay in their places.
+    photos: ORDER_PHOTO_KEYS.map((k) => text(car[k])),
   }
 }
 
@@ -62,9 +63,12 @@ export function orderMsgScreen(app: App, page: PageInstance) {
     tapDocument(file: string) {
       void downloadDocument(app, file)
     },
+    /** A photo previews over the photos there are, from itself; an empty cell does nothing. */
     tapPhoto(index: number) {
       const photos = state.order?.photos ?? []
-      if (photos[index]) app.platform.media.preview([...photos], index)
+      if (!photos[index]) return
+      const shown = photos.filter((url) => url !== '')
+      app.platform.media.preview(shown, shown.indexOf(photos[index]))
     },
   }
 }
