@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
@@ -8,11 +8,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { drawFirstScreen } from './scripts/prerender.mjs'
 
 // The reference back-end serves the API on the same origin; in dev, Vite
 // forwards the API prefixes and the back-end's own pictures to it.
 const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:8080'
-const proxied = ['/passport', '/common', '/order', '/pay', '/sandbox', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf']
+// The operators' review desk (/desk) is the back-end's too: the app's worker never answers for it.
+const proxied = ['/passport', '/common', '/order', '/pay', '/sandbox', '/media', '/files', '/ybfwsc.pdf', '/ycbxfwzs.pdf', '/desk']
 
 // The icon font ships inline in Vant's CSS, with fallbacks on a foreign host.
 // The app never loads anything from another origin (the CSP forbids it), so
@@ -28,16 +30,26 @@ function localFontsOnly(): Plugin {
   }
 }
 
-// Installable, with the shell, every page's code and the fixed pictures kept
-// by a service worker, so a second visit opens without a network. The worker
-// handles reads (GET) only, so the API (POST) always goes to the back-end;
-// the back-end's own files (uploads, brand badges, documents) are not kept.
-// A new version waits until every window of the old one is closed, so the
-// running app never gets code it did not load with: it takes over on the next launch.
+// Installable, with the shell and every page's code kept by a service worker,
+// so a second visit opens without a network. Installing fetches those alone
+// (some 350 KiB): the fixed pictures (2.3 MiB of them) are kept as they are
+// first shown, so a page seen once shows its pictures offline, and a picture
+// no page has shown costs nothing. The worker handles reads (GET) only, so the
+// API (POST) always goes to the back-end; the back-end's own files (uploads,
+// brand badges, documents) are not kept. A new version waits until every
+// window of the old one is closed, so the running app never gets code it did
+// not load with: it takes over on the next launch. The first version alone
+// takes the window that installed it at once, so that what it shows from then
+// on is kept too (what it showed before is handed over by worker.ts).
+/** The worker's cache of fixed pictures; src/platform/web/worker.ts hands it what was shown before the worker took over. */
+const PICTURE_CACHE = 'pictures'
+
 function installable(): Plugin[] {
   return VitePWA({
     injectRegister: false, // main.ts registers it once the first screen is drawn
     registerType: 'prompt',
+    // The browser fetches the install icons itself when it offers to install.
+    includeManifestIcons: false,
     manifest: {
       name: '澄屿车管家',
       short_name: '澄屿车管家',
@@ -56,12 +68,23 @@ function installable(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2}'],
+      globPatterns: ['**/*.{html,js,css,webmanifest,woff2}'],
+      // The desk's own build, beside the app's: nothing of it is the phone's to keep.
+      globIgnores: ['desk/**'],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^(${proxied.map((p) => p.replace('.', '\\.')).join('|')})(/|$)`)],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      runtimeCaching: [
+        {
+          // Fixed pictures keep their names across versions: the kept copy is shown,
+          // and the file asked for again behind it, so a changed picture shows next time.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 600 } },
+        },
+      ],
+      clientsClaim: true,
       skipWaiting: false,
     },
   })
@@ -100,11 +123,12 @@ const SCREENS_TABLE = '/src/core/screens.ts'
 const FIRST_BANNER = '/static/image/home/banner.png'
 
 /**
- * The launch script (public/boot.js) written into index.html rather than named by
- * it, with the addresses it asks for filled in: it runs as the page is read,
- * instead of a round trip later, and its own request no longer takes one of the
- * few connections the first screen has. The back-end allows it by its hash. The
- * development server keeps it as a file, which asks for nothing.
+ * The launch scripts (public/boot.js in the head, public/first-screen.js after
+ * the first screen) written into index.html rather than named by it, with the
+ * addresses boot.js asks for filled in: they run as the page is read, instead of
+ * a round trip later, and their own requests no longer take one of the few
+ * connections the first screen has. The back-end allows them by their hashes.
+ * The development server keeps them as files, which ask for and draw nothing.
  */
 function bootInline(): Plugin {
   return {
@@ -113,16 +137,57 @@ function bootInline(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const tag = '<script src="/boot.js" async></script>'
-        if (!html.includes(tag)) throw new Error('index.html no longer names /boot.js as the launch script')
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
-        const screens = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(SCREENS_TABLE))
+        // The table of pages shares its file with the code the pages share.
+        const screens = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(SCREENS_TABLE)))
         if (!screens) throw new Error('the build has no chunk for the table of pages')
         const built = JSON.stringify({ banner: FIRST_BANNER, screens: `/${screens.fileName}` })
-        const code = readFileSync(join(import.meta.dirname, 'public', 'boot.js'), 'utf8')
         const marker = '/* filled in by the build */ {}'
-        if (!code.includes(marker)) throw new Error('public/boot.js no longer has the place for the addresses')
-        return html.replace(tag, () => `<script>${code.replace(marker, () => built)}</script>`)
+        const scripts: Array<[tag: string, file: string]> = [
+          ['<script src="/boot.js" async></script>', 'boot.js'],
+          ['<script src="/first-screen.js"></script>', 'first-screen.js'],
+        ]
+        for (const [tag, file] of scripts) {
+          if (!html.includes(tag)) throw new Error(`index.html no longer names /${file} as a launch script`)
+          let code = readFileSync(join(import.meta.dirname, 'public', file), 'utf8')
+          if (file === 'boot.js') {
+            if (!code.includes(marker)) throw new Error('public/boot.js no longer has the place for the addresses')
+            code = code.replace(marker, () => built)
+          }
+          html = html.replace(tag, () => `<script>${code}</script>`)
+        }
+        return html
+      },
+    },
+  }
+}
+
+/**
+ * The Home tab drawn into index.html at build time (scripts/prerender.mjs), so a
+ * launch into it shows its first screen from the HTML itself instead of after the
+ * entry script has arrived and run: the bars, the banner, the headings, the fixed
+ * tiles and pictures, and the menu. It is carried inert, as a template, with the
+ * menu it shows beside it; the launch script puts it in place for a launch into
+ * Home only (else its pictures would be fetched for nothing), with the menu the
+ * user saw last when the device kept one, and the app takes it over from there.
+ *
+ * The menu's icons (a kilobyte or two each) are carried in it too: on a slow
+ * line each picture of its own costs a round trip, and the browser keeps six
+ * going at a time, so twenty of them were drawn half a second after the banner.
+ */
+function firstScreenDrawn(): Plugin {
+  return {
+    name: 'first-screen-drawn',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const slot = '<div id="app"></div>'
+        if (!html.includes(slot)) throw new Error('index.html no longer has an empty #app for the first screen')
+        const drawn = await drawFirstScreen({ root: import.meta.dirname, plugins: appPlugins(), define })
+        // A text in the script element must not close it.
+        const json = JSON.stringify(drawn.state).replace(/</g, '\\u003c')
+        return html.replace(slot, () => `${slot}<template id="first-screen">${drawn.markup}</template><script type="application/json" id="first-screen-state">${json}</script>`)
       },
     },
   }
@@ -177,6 +242,62 @@ function entryStylesInline(): Plugin {
   }
 }
 
+/**
+ * How the pages' code is cut into files. Left to itself the bundler gives every
+ * set of pages that share a module a file of its own, and a first tap fetched
+ * two dozen small files, each a round trip on a slow line. Instead: what an
+ * entry needs stays with it; what only one lazily loaded module (a page, or a
+ * widget drawn on demand) needs goes with it; everything two or more of those
+ * share goes into one file, `shared`, which the launch fetches once the first
+ * screen has settled. So a page's first visit asks for its own script and
+ * styles only.
+ */
+function pageChunks(): { plugin: Plugin; group: (id: string) => string | null } {
+  // Module → the lazily loaded modules whose static imports reach it, or 'entry'.
+  let reach = new Map<string, Set<string> | 'entry'>()
+  return {
+    plugin: {
+      name: 'page-chunks',
+      apply: 'build',
+      buildEnd() {
+        reach = new Map()
+        const ids = [...this.getModuleIds()]
+        const walk = (from: string, mark: (id: string) => boolean) => {
+          const todo = [from]
+          while (todo.length) {
+            const id = todo.pop()!
+            if (!mark(id)) continue
+            todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          }
+        }
+        for (const id of ids) {
+          if (!this.getModuleInfo(id)?.isEntry) continue
+          walk(id, (m) => (reach.get(m) === 'entry' ? false : (reach.set(m, 'entry'), true)))
+        }
+        for (const id of ids) {
+          const info = this.getModuleInfo(id)
+          if (!info || info.isEntry || info.dynamicImporters.length === 0) continue
+          walk(id, (m) => {
+            const known = reach.get(m) ?? new Set<string>()
+            if (known === 'entry' || known.has(id)) return false
+            known.add(id)
+            reach.set(m, known)
+            return true
+          })
+        }
+      },
+    },
+    group(id) {
+      // The table of pages goes with them: fetching it once the first screen has
+      // settled (or at once, on a launch into another page) brings the shared code.
+      if (id.replace(/\\/g, '/').endsWith(SCREENS_TABLE)) return 'shared'
+      const roots = reach.get(id)
+      return roots && roots !== 'entry' && roots.size > 1 ? 'shared' : null
+    },
+  }
+}
+const chunks = pageChunks()
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 /**
@@ -223,26 +344,74 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The operators' review desk (desk/), a second client with a desktop component library,
+ * built by the same `vite build` once the app is done: a build of its own into
+ * <outDir>/desk, so that not a byte of the phone's files (no shared chunk, no entry) and
+ * nothing of its worker's list depends on it. The back-end serves it under /desk/.
+ */
+function deskBuild(): Plugin {
+  let outDir = 'dist'
+  let root = ''
+  return {
+    name: 'desk-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+      root = config.root
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const { build } = await import('vite')
+        await build({
+          configFile: false,
+          root: join(root, 'desk'),
+          base: '/desk/',
+          logLevel: 'warn',
+          plugins: [vue(), precompress()],
+          define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+          build: { outDir: resolve(root, outDir, 'desk'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1000 },
+        })
+      },
+    },
+  }
+}
+
+/** What compiles the app's components: the build's, and the first screen's drawing at build time. */
+function appPlugins(): Plugin[] {
+  return [localFontsOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false })].flat() as Plugin[]
+}
+
+// Every component here (ours and Vant's) is written with setup functions, so
+// the runtime can leave out its options-style component support.
+const define = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
 export default defineConfig({
   plugins: [
-    localFontsOnly(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    ...appPlugins(),
+    chunks.plugin,
     iconFontAsFile(),
+    firstScreenDrawn(),
     bootInline(),
     launchPictureInline(),
     entryStylesInline(),
     installable(),
     precompress(),
+    deskBuild(),
   ],
-  // Every component here (ours and Vant's) is written with setup functions, so
-  // the runtime can leave out its options-style component support.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  define,
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 200,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunks.group, debugName: 'shared', includeDependenciesRecursively: false }] } } },
   },
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 200 },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { api } from './api'
 import { journey, openSettled, pageUrl, settled, sharedBrowser, signedIn, visible } from './browser'
 
 const browser = sharedBrowser()
@@ -11,6 +12,8 @@ const LIST = 'pages/my/myModify/addressList'
 const NEW = 'pages/my/myModify/newAddress'
 const ONE = 'pages/my/myModify/addressOne'
 const EDIT = 'pages/my/myModify/etitAddress'
+const ORDERS = 'pages/my/orderlist/allorderlist'
+const ORDER_DETAIL = 'pages/my/orderlist/orderdetail'
 
 /** Picks the first entry of the region picker behind the line `test`. */
 async function pickFirst(page: Page, test: string): Promise<void> {
@@ -102,9 +105,10 @@ describe('buying in the shop', () => {
     })
   })
 
-  it('hands a points entry over to a product, where it is spent once', async () => {
+  // After the purchase above, in the same file: the demo account is the one with points, and
+  // the purchase finds its address book empty only while nobody else adds to it.
+  it('hands a points entry over to a product and redeems it at checkout: a delivery to the address chosen, listed with its state, the points taken once', async () => {
     await journey(browser(), async (page) => {
-      await page.clock.install()
       await signedIn(page)
       // The supplier's name becomes the exchange page's title.
       await openSettled(page, 'pages/my/use/use')
@@ -114,6 +118,14 @@ describe('buying in the shop', () => {
       await visible(page, 'supplier').click()
       await settled(page, 'pages/my/exchange/exchange')
       await expect.poll(() => page.locator('section[data-top="true"] header.bar').innerText()).toContain('云帆洗车')
+
+      const name = '钱兑换'
+      const saved = await api(page, 'addreds', {
+        id: '', full_name: '', full_user_mobile: '13800138000', address: '兑换路8号', province_id: 33, city_id: 339, area_id: 1, is_default: '0', yzbm: '', full_user_name: name,
+      })
+      expect(saved.code).toBe(0)
+      const balance = async () => (await api(page, 'getUserInfo', {})).data.branch as number
+      const before = await balance()
 
       await openSettled(page, 'pages/my/integral/integral')
       // The 支出 tab lists spent entries only; back on 全部 an unused one is handed over.
@@ -129,11 +141,45 @@ describe('buying in the shop', () => {
       await settled(page, SHOP)
       await visible(page, 'shop-product').click()
       await settled(page, PRODUCT)
-      expect(page.url()).toMatch(/branchid=\d+/)
+      const title = (await visible(page, 'product-title').innerText()).trim()
+      const entryId = Number(/branchid=(\d+)/.exec(page.url())?.[1])
+      const unused = (await api(page, 'getIntergralList', { p: 1, size: 20, status: 0 })).data.dataList as Array<{ id: number; branch: number }>
+      const entry = unused.find((e) => e.id === entryId)!
+      expect(entry).toBeDefined()
+
       await visible(page, 'redeem').click()
-      await expect.poll(() => page.getByText('兑换成功').isVisible()).toBe(true)
-      await page.clock.runFor(1000)
-      expect(await visible(page, 'redeem').count()).toBe(0)
+      await settled(page, CHECKOUT)
+      expect(page.url()).toContain(`branchid=${entryId}`)
+      expect(await visible(page, 'checkout-points').isVisible()).toBe(true)
+      expect(await visible(page, 'checkout-pay').count()).toBe(0)
+      // Chosen as checkout chooses one: the first, or another from the chooser.
+      await expect.poll(() => visible(page, 'checkout-address').innerText()).not.toContain('点击添加地址')
+      await visible(page, 'checkout-address').click()
+      await page.locator('[data-test="chooser-line"]:visible', { hasText: name }).first().click()
+      await expect.poll(() => visible(page, 'checkout-address').innerText()).toContain('兑换路8号')
+
+      await Promise.all([page.getByText('兑换成功').waitFor(), visible(page, 'checkout-redeem').click()])
+      await page.waitForURL(/pages\/my\/orderlist\/orderdetail\?id=\d+$/)
+      await settled(page, ORDER_DETAIL)
+      const orderId = new URL(page.url().replace('/#/', '/')).searchParams.get('id')!
+      expect(await visible(page, 'order-total').innerText()).toBe(`${entry.branch}澄屿分`)
+      expect(await page.getByText(title).filter({ visible: true }).count()).toBeGreaterThan(0)
+      expect(await visible(page, 'pay-now').count()).toBe(0)
+
+      await openSettled(page, ORDERS, 'status=20')
+      const card = page.locator(`[data-test="order-card"][data-order="${orderId}"]:visible`)
+      expect(await card.locator('[data-test="order-state"]').innerText()).toBe('已兑换')
+      expect(await card.locator('[data-test="order-total"]').innerText()).toBe(`${entry.branch}澄屿分`)
+      expect(await card.innerText()).toContain(title)
+
+      // The points went, once: the entry is spent, and spending it again takes nothing more.
+      expect(await balance()).toBe(before - entry.branch)
+      const spent = (await api(page, 'getIntergralList', { p: 1, size: 20, status: 1 })).data.dataList as Array<{ id: number }>
+      expect(spent.map((e) => e.id)).toContain(entryId)
+      expect((await api(page, 'useBranch', { p: 1, size: 1, id: entryId, address_id: saved.data.id })).code).not.toBe(0)
+      expect(await balance()).toBe(before - entry.branch)
+      await openSettled(page, 'pages/my/integral/integral')
+      expect(await visible(page, 'balance').innerText()).toBe(String(before - entry.branch))
     })
   })
 })

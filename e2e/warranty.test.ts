@@ -112,7 +112,7 @@ describe('the extended-warranty chain', () => {
 })
 
 describe('insurance', () => {
-  it('registers the car with its photos, pays the request\u2019s own price whatever card is shown chosen, and leads to the order', async () => {
+  it('registers the car with its photos, pays the card shown chosen, and leads to the order', async () => {
     await journey(browser(), async (page) => {
       await page.clock.install()
       await signedIn(page)
@@ -128,7 +128,8 @@ describe('insurance', () => {
 
       const first = await visible(page, 'amount').innerText()
       await page.locator('[data-test="card"]:visible').nth(1).click()
-      expect(await visible(page, 'amount').innerText()).not.toBe(first)
+      const chosen = await visible(page, 'amount').innerText()
+      expect(chosen).not.toBe(first)
 
       await visible(page, 'pay').click()
       await expect.poll(() => page.getByText('请勾选协议').isVisible()).toBe(true)
@@ -136,7 +137,7 @@ describe('insurance', () => {
       await visible(page, 'tick').click()
       await visible(page, 'pay').click()
       await visible(page, 'cashier').waitFor()
-      expect(await visible(page, 'cashier-amount').innerText()).toBe(first)
+      expect(await visible(page, 'cashier-amount').innerText()).toBe(chosen)
       await visible(page, 'cashier-confirm').click()
       await page.waitForURL(/pages\/my\/orderlist\/orderdetail\?id=\d+/)
       await settled(page, 'pages/my/orderlist/orderdetail')

@@ -4,11 +4,13 @@
 //
 //   BENCH_ROOT=<checkout>   measure another checkout's back-end, for a before-and-after
 //   BENCH_CPU_PROF=<dir>    write a CPU profile of the back-end there when it stops
-//   BENCH_CASES=shop|user   one case only (its profile then holds that case alone)
+//   BENCH_CASES=shop|user|growth   one case only (its profile then holds that case alone)
+//   BENCH_GROWTH_ENGINES=sqlite,postgres   the engines of the growth case (the lists grown large)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { backendThroughput, printThroughput } from './bench/backend.mjs'
+import { growthCase, printGrowth } from './bench/growth.mjs'
 
 const root = resolve(process.env.BENCH_ROOT ?? resolve(import.meta.dirname, '..'))
 const { startServer } = await import(join(root, 'scripts', 'server.mjs'))
@@ -42,10 +44,12 @@ const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTI
   rmSync(staticDir, { recursive: true, force: true })
   throw err
 })
+const only = process.env.BENCH_CASES
 try {
-  const origin = server.origin
-  printThroughput(await backendThroughput(origin, process.env.BENCH_CASES))
+  if (only !== 'growth') printThroughput(await backendThroughput(server.origin, only, root))
 } finally {
   await server.stop()
   rmSync(staticDir, { recursive: true, force: true })
 }
+// Servers of its own, on databases grown large.
+if (!only || only === 'growth') printGrowth(await growthCase(root))

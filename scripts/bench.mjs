@@ -4,10 +4,14 @@
 //
 //   1. The Home tab, cold, on a throttled phone, against a static HTML page of the
 //      same screen (median of 5, interleaved): first and largest paint, the menu's
-//      entries painted, and the bytes over the wire until then.
-//   2. Tap → the next page's content painted, for three pages, twice each, and back.
+//      entries painted, and the bytes over the wire until then; signed out and
+//      signed in, on the bench's phone; and Lighthouse's LCP (mobile preset).
+//   2. Tap → the next page's content painted, for three pages and three tabs, twice
+//      each, and back, with the files each first visit fetched; the first-visit
+//      files of every page as the build lays them out; what installing fetches.
 //   3. The News tab's first tap; the Shop tab opened on its own; the fixed pictures.
 //   4. Back-end throughput and p99 against a bare Fastify route (autocannon, 50 connections).
+//   5. The lists grown large (100,000 products, 10,000 orders for one user), on both engines.
 //
 // BENCH_ROOT=<checkout> measures another checkout of the project (its build and its
 // back-end) with this bench, for a before-and-after on one machine.
@@ -18,20 +22,28 @@ import { join, resolve } from 'node:path'
 import { loadFirstScreen, signedIn } from './bench/first-screen.mjs'
 import { navigation } from './bench/navigation.mjs'
 import { PROFILE, launchBrowser, median, phonePage, spread, wireBytes } from './bench/phone.mjs'
+import { lighthouseBrowser } from './bench/lighthouse.mjs'
+import { firstVisitFiles, precacheCost, sentBytes } from './bench/files.mjs'
 import { captureHome, serveReference } from './bench/reference.mjs'
 import { backendThroughput, printThroughput, signInHeader } from './bench/backend.mjs'
+import { growthCase, printGrowth } from './bench/growth.mjs'
 
 const root = resolve(process.env.BENCH_ROOT ?? resolve(import.meta.dirname, '..'))
 const { startServer } = await import(join(root, 'scripts', 'server.mjs'))
 const KiB = 1024
 const RUNS = 5
-const bars = { homeJsKiB: 60, lcpRatio: 1.5, lcpGoal: 1.25, menuRatio: 1.75, pictureKiB: 100 }
+const bars = {
+  homeJsKiB: 60, lcpRatio: 1.5, lcpGoal: 1.25, menuRatio: 1.75, pictureKiB: 100,
+  // Issue 22: cold and signed out, against the static page in the same run.
+  lighthouseRatio: 1.3, coldMenuRatio: 1.5,
+  firstVisitFiles: 6, tapMs: 600, installKiB: 600,
+}
 
 // Its own build folder: the shared dist/ may be in use by a running server or other tests.
 const outDir = mkdtempSync(join(tmpdir(), 'chengyu-bench-dist-'))
 function build() {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -113,24 +125,34 @@ try {
   const origin = server.origin
   const header = await signInHeader(origin)
   const reference = await serveReference(await captureHome(browser, origin, header), origin)
+  const audit = await lighthouseBrowser()
   const home = []
   const ref = []
   const firstLaunch = []
+  const cold = []
+  const coldRef = []
+  const lh = []
+  const lhRef = []
   try {
     for (let i = 0; i < RUNS; i++) {
       home.push(await loadFirstScreen(browser, `${origin}/`, { init: [signedIn(header)], returning: true }))
       ref.push(await loadFirstScreen(browser, `${reference.origin}/`, { returning: true }))
       firstLaunch.push(await loadFirstScreen(browser, `${origin}/`, { init: [signedIn(header)] }))
+      cold.push(await loadFirstScreen(browser, `${origin}/`))
+      coldRef.push(await loadFirstScreen(browser, `${reference.origin}/`))
+      lh.push(await audit.lcp(`${origin}/`))
+      lhRef.push(await audit.lcp(`${reference.origin}/`))
     }
   } finally {
     await reference.stop()
+    await audit.close()
   }
   const nav = await navigation(browser, origin, header)
   const news = await newsTab(browser, origin, header)
   const shop = await shopTab(browser, origin)
   await browser.close()
 
-  const tp = await backendThroughput(origin)
+  const tp = await backendThroughput(origin, undefined, root)
 
   const lcpRatios = home.map((h, i) => ratio(h.lcp, ref[i].lcp))
   const menuRatios = home.map((h, i) => ratio(h.menu, ref[i].lcp))
@@ -153,10 +175,34 @@ try {
 
   console.log(`  without what an earlier visit kept (storage holding the sign-in only): LCP ${spread(firstLaunch.map((h) => h.lcp))}, menu painted ${spread(firstLaunch.map((h) => h.menu))}; ÷ reference LCP ${median(firstLaunch.map((h, i) => ratio(h.lcp, ref[i].lcp))).toFixed(2)} and ${median(firstLaunch.map((h, i) => ratio(h.menu, ref[i].lcp))).toFixed(2)}`)
 
-  console.log(`\nTap → next page's content painted (same phone), first visit / second visit; back to Home after each`)
+  const ratios = (runs, refs, key) => runs.map((h, i) => ratio(h[key], refs[i].lcp))
+  const ratioLine = (xs, bar) => `${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}; bar ${bar})${mark(median(xs) <= bar)}`
+  console.log(`\nHome tab, cold (empty cache and storage), signed out; median of ${RUNS} (min–max), interleaved with the static reference, also cold`)
+  console.log('  Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU)')
+  console.log(`    largest contentful paint Home ${spread(lh)}   reference ${spread(lhRef)}`)
+  console.log(`    Home LCP ÷ reference LCP: ${ratioLine(lh.map((h, i) => ratio(h, lhRef[i])), bars.lighthouseRatio)}`)
+  console.log(`  ${PROFILE}`)
+  console.log(`    largest contentful paint Home ${spread(cold.map((h) => h.lcp))}   reference ${spread(coldRef.map((r) => r.lcp))}`)
+  console.log(`    menu entries painted     Home ${spread(cold.map((h) => h.menu))}   reference ${spread(coldRef.map((r) => r.menu))}`)
+  console.log(`    Home LCP ÷ reference LCP: ${median(ratios(cold, coldRef, 'lcp')).toFixed(2)}`)
+  console.log(`    Home menu painted ÷ reference LCP: ${ratioLine(ratios(cold, coldRef, 'menu'), bars.coldMenuRatio)}`)
+  console.log(`    bytes over the wire until the menu was painted: JavaScript ${kib(byKind(cold, 'Script'))}, pictures ${kib(byKind(cold, 'Image'))}, HTML ${kib(byKind(cold, 'Document'))}; reference HTML ${kib(byKind(coldRef, 'Document'))}, pictures ${kib(byKind(coldRef, 'Image'))}`)
+
+  console.log(`\nTap → next page's content painted (same phone, signed in), first visit / second visit; back to Home after each; the JS and CSS files of the first visit`)
   for (const n of nav) {
-    console.log(`  ${n.name} (${n.page}): ${n.first.toFixed(0)} ms / ${n.second.toFixed(0)} ms; back ${n.firstBack.toFixed(0)} ms / ${n.secondBack.toFixed(0)} ms`)
+    const bar = n.bar ? ` (bars ${bars.tapMs} ms, ${bars.firstVisitFiles} files)${mark(n.first <= bars.tapMs && n.files.length <= bars.firstVisitFiles)}` : ''
+    console.log(`  ${n.name} (${n.page}): ${n.first.toFixed(0)} ms / ${n.second.toFixed(0)} ms; back ${n.firstBack.toFixed(0)} ms / ${n.secondBack.toFixed(0)} ms; ${n.files.length} files${bar}`)
   }
+  const perPage = [...firstVisitFiles(outDir)].sort((a, b) => b[1].length - a[1].length)
+  const over = perPage.filter(([, f]) => f.length > bars.firstVisitFiles)
+  console.log(`  as the build lays them out, a first visit after Home fetches at most ${perPage[0]?.[1].length} JS and CSS files (${perPage[0]?.[0]}; bar ${bars.firstVisitFiles})${mark(!over.length)}; ${perPage.length} pages, median ${median(perPage.map(([, f]) => f.length))}`)
+  if (over.length) console.log(`    over the bar: ${over.map(([p, f]) => `${p} ${f.length}`).join(', ')}`)
+  for (const n of nav) {
+    const files = perPage.find(([p]) => p === n.page)?.[1]
+    if (files) console.log(`    ${n.page}: ${files.length} files, ${kib(files.reduce((s, f) => s + sentBytes(outDir, f), 0))} as sent`)
+  }
+  const install = precacheCost(outDir)
+  console.log(`\nInstalling (the service worker's precache list, as sent): ${install.files} files, ${kib(install.bytes)} (bar ${bars.installKiB} KiB)${mark(install.bytes <= bars.installKiB * KiB)}; pictures among them: ${install.pictures}, ${kib(install.pictureBytes)}${install.pictures ? '  PICTURES IN THE PRECACHE' : ''}`)
 
   console.log(`\nNews tab: ${kib(news.reduce((s, f) => s + f.bytes, 0))} more JavaScript on its first tap, in ${news.length} files`)
   console.log('\nShop tab, opened on its own (same phone)')
@@ -172,3 +218,4 @@ try {
   await server.stop()
   rmSync(outDir, { recursive: true, force: true })
 }
+printGrowth(await growthCase(root))

@@ -109,6 +109,52 @@ describe('passwords', () => {
   })
 })
 
+describe('current-password checks of a signed-in account', () => {
+  const WAIT = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
+  // Moves the account's failures back rather than waiting their delays out.
+  const ago = (id: number, ms: number) => s.db.run(sql`UPDATE password_failures SET at = at - ${ms} WHERE user_id = ${id}`)
+  const failuresOf = async (id: number) =>
+    (await s.db.one<{ n: number }>(sql`SELECT COUNT(*) AS n FROM password_failures WHERE user_id = ${id}`))!.n
+
+  it.each([
+    ['changePassword', catalogue.changePassword, (p: string) => ({ old_password: p, password: 'next-pass' }), '原密码错误'],
+    ['resetUser', catalogue.resetUser, (p: string) => ({ password: p }), '密码错误，账号未注销'],
+  ])('%s: five wrong passwords, then waits that double, the right one included', async (_c, url, body, wrong) => {
+    const mobile = freshMobile()
+    const id = await s.addUser(mobile, 'right-pass')
+    const h = await s.signIn(mobile, 'right-pass')
+    const call = async (password: string) => (await s.post(url, body(password), headersOf(h))).msg
+    const answers: string[] = []
+    for (let i = 0; i < 6; i++) answers.push(await call(`guess-${i}`))
+    expect(answers).toEqual([wrong, wrong, wrong, wrong, wrong, WAIT(1)])
+    expect(await s.post(url, body('right-pass'), headersOf(h))).toEqual({ code: 4029, msg: WAIT(1), data: null })
+    await ago(id, 61_000)
+    expect([await call('guess'), await call('right-pass')]).toEqual([wrong, WAIT(2)])
+    await ago(id, 121_000)
+    expect(await call('right-pass')).toBe('success')
+    expect(await failuresOf(id)).toBe(0)
+  })
+
+  it('counts per account over its sessions and both checks, exactly the limit of twenty at once; a reset by code clears them', async () => {
+    const mobile = freshMobile()
+    const id = await s.addUser(mobile, 'right-pass')
+    const [a, b] = [await s.signIn(mobile, 'right-pass'), await s.signIn(mobile, 'right-pass')]
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => i % 2
+      ? s.post(catalogue.changePassword, { old_password: 'guess', password: 'x' }, headersOf(a))
+      : s.post(catalogue.resetUser, { password: 'guess' }, headersOf(b))))
+    expect(answers.filter((r) => r.code === 4000)).toHaveLength(5)
+    expect(answers.filter((r) => r.code === 4029)).toHaveLength(15)
+    expect(await failuresOf(id)).toBe(5)
+    // Another account is not held back by them.
+    const other = await s.signIn(s.settings.secondMobile, s.settings.secondPassword)
+    expect(await s.post(catalogue.changePassword, { old_password: 'guess', password: 'x' }, headersOf(other))).toMatchObject({ msg: '原密码错误' })
+    // The owner proves the number and sets a new password: checks go through at once.
+    expect((await s.post(catalogue.resetPsd, { username: mobile, mobileCode: await codeFor(mobile), password: 'after-reset' })).code).toBe(0)
+    const c = await s.signIn(mobile, 'after-reset')
+    expect((await s.post(catalogue.changePassword, { old_password: 'after-reset', password: 'later' }, headersOf(c))).code).toBe(0)
+  })
+})
+
 describe('profile edits', () => {
   it('sets the nickname (empty too) and refuses one it will not keep, unchanged', async () => {
     const mobile = freshMobile()

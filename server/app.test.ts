@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { inlineScriptHashes, securityHeaders } from './app'
@@ -68,6 +70,54 @@ describe('bodies', () => {
     expect(r.statusCode).toBe(200)
     expect(r.json()).toEqual({ code: 5000, msg: '服务器繁忙，请稍后再试', data: null })
     await broken.close()
+  })
+})
+
+describe('a sender that half-closes its side once the request is written', () => {
+  let port: number
+  beforeAll(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    port = (s.app.server.address() as AddressInfo).port
+  })
+
+  /** Everything the server sent, and whether it then closed its side too (rather than 5 s going by). */
+  const halfClosed = (request: Buffer) =>
+    new Promise<{ answer: string; closed: boolean }>((done) => {
+      const socket = connect(port, '127.0.0.1')
+      let answer = ''
+      const finish = (closed: boolean) => {
+        clearTimeout(timer)
+        socket.destroy()
+        done({ answer, closed })
+      }
+      const timer = setTimeout(() => finish(false), 5000)
+      socket.on('data', (d) => (answer += d))
+      socket.on('end', () => finish(true))
+      socket.on('error', () => finish(false))
+      socket.end(request)
+    })
+  const post = (path: string, type: string, body: Buffer | string, headers: Record<string, string> = {}) => {
+    const data = Buffer.from(body)
+    const head = [`POST ${path} HTTP/1.1`, 'Host: 127.0.0.1', `Content-Type: ${type}`, `Content-Length: ${data.length}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)]
+    return Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n'), data])
+  }
+  const json = (value: unknown) => JSON.stringify(value)
+
+  it.each([
+    ['a sign-in', async () => post(catalogue.login, 'application/json', json({ username: s.settings.demoMobile, password: s.settings.demoPassword })), 0],
+    ['a wrong password', async () => post(catalogue.login, 'application/json', json({ username: s.settings.demoMobile, password: 'not-it' })), 4010],
+    ['a public list', async () => post(catalogue.getprovince, 'application/json', '{}'), 0],
+    ['a picture upload', async () => {
+      const h = await s.signIn()
+      const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c28' } }).png().toBuffer()
+      const body = Buffer.concat([Buffer.from('--B\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n'), png, Buffer.from('\r\n--B--\r\n')])
+      return post(catalogue.uploadFile, 'multipart/form-data; boundary=B', body, { userid: h.userid, token: h.token, sign: h.sign })
+    }, 0],
+  ])('gets its answer to %s, and then the connection closes', async (_case, request, code) => {
+    const { answer, closed } = await halfClosed(await request())
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+    expect(closed).toBe(true)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ code })
   })
 })
 

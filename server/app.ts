@@ -10,10 +10,11 @@ import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile, statFile } from './files'
 import type { Db } from './db/index'
 import { carryReading, readingOf } from './db/memo'
-import { batchedOutput, readableOutput, requestLine } from './log'
+import { batchedOutput, lazyChildLogger, readableOutput, type LogOutput } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { refusalText } from './routes/refusals'
 import { registerPaymentProvider } from './routes/pay/sandbox'
+import { registerDesk } from './desk/routes'
 import type { RouteSpec } from './routes/types'
 import type { UploadBody } from './routes/upload/index'
 import { loadSecrets } from './secrets'
@@ -113,22 +114,21 @@ function isPage(reply: FastifyReply): boolean {
 
 /**
  * The request log: one line when a request is answered, with what its arrival line
- * said (method, address) beside the outcome, rather than a line at each end. The
- * fault lines of the error handler are unchanged.
+ * said (method, address) beside the outcome, rather than a line at each end. On the
+ * request's path the line is only recorded; it is formatted and written with its batch
+ * (see batchedOutput). The fault lines of the error handler are unchanged.
  */
 class OneLinePerRequest extends LogController {
-  /** `text`: where the readable request lines go; without it every line is JSON. */
-  constructor(private readonly text?: { write(line: string): void }) {
+  constructor(private readonly output?: LogOutput) {
     super()
   }
   override incomingRequest() {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
-    // The path alone: a query is the caller's business, not the log's.
-    const path = req.url.split('?', 1)[0]
-    if (this.text && !error) {
-      this.text.write(requestLine(req.method, CATALOGUE_NAMES.get(path) ?? path, reply.statusCode, reply.elapsedTime))
+    if (this.output && !error) {
+      this.output.request(req.method, req.url, reply.statusCode, reply.elapsedTime, req.id, Date.now())
       return
     }
+    const path = req.url.split('?', 1)[0]
     const line = { method: req.method, url: path, statusCode: reply.statusCode, responseTime: reply.elapsedTime }
     if (error) reply.log.error({ ...line, err: error }, 'request errored')
     else reply.log.info(line, 'request completed')
@@ -168,11 +168,12 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     return pageHeaders
   }
 
-  const output = opts.logger ? batchedOutput() : undefined
+  const output = opts.logger ? batchedOutput({ format: settings.logFormat, name: (path) => CATALOGUE_NAMES.get(path) }) : undefined
   const readable = output && settings.logFormat === 'text' ? readableOutput(output) : undefined
   const app = Fastify({
     logger: output ? { level: 'info', stream: readable ?? output } : false,
-    logController: new OneLinePerRequest(readable ? output : undefined),
+    logController: new OneLinePerRequest(output),
+    ...(output ? { childLoggerFactory: lazyChildLogger } : {}),
     bodyLimit: JSON_BODY_LIMIT,
     // req.ip is the socket's peer, or what a listed proxy says the client was.
     trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
@@ -186,6 +187,12 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
+  // A client may close its sending side once the request is out (FIN) and still wait for the
+  // answer. Node's server otherwise ends the connection on that FIN, and every answer that
+  // was not written in the same turn (any that waits on the database or a hash) is lost.
+  // Open this way, the connection is ended right after the last answer instead; the
+  // request and keep-alive timeouts still bound one whose answer never comes.
+  Object.assign(app.server, { httpAllowHalfOpen: true })
 
   // The signed-in caller of each request on its way, and the reading of the database its check went by (see carryReading).
   const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
@@ -338,6 +345,8 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
 
   // Outside the catalogue: the sandbox payment provider and the notification route it calls.
   registerPaymentProvider(app, deps)
+  // Outside it too: the operators' review desk, its page and its API under /desk/.
+  registerDesk(app, deps, securityHeaders(settings.publicOrigin))
 
   /* ---------------------------------------------------------- files */
 

@@ -12,8 +12,9 @@ const LAYERS: Array<[number, RegExp]> = [
   [2, /^(auth|users|secrets|uploads)\.ts$|^(seed|content)\//], // seed/, content/: data the seeds and routes read
   [3, /^migrations\//],
   [4, /^routes\//],
-  [5, /^app\.ts$/],
-  [6, /^(main|testkit)\.ts$|^console\/|^testing\//], // console/: the review console, a program of its own like main
+  [5, /^review\//], // review/: each review decision once, for the console and the desk
+  [6, /^app\.ts$|^desk\//], // desk/: the operators' review desk, registered beside the catalogue
+  [7, /^(main|testkit)\.ts$|^console\/|^testing\//], // console/: the review console, a program of its own like main
 ]
 // The two client files both sides share: the catalogue and the mobile-number rule.
 const SHARED = new Set(['../src/core/catalogue.ts', '../src/widgets/validators.ts'])

@@ -1,34 +1,112 @@
+import type { FastifyBaseLogger } from 'fastify'
+import { hostname } from 'node:os'
+
+/** A request line as recorded on the request's path: its parts, formatted only when the batch is written. */
+interface RequestRecord { method: string; url: string; status: number; ms: number; id: string; at: number }
+
+export interface LogOutput {
+  /** A line ready to go (the framework's own lines: start, faults, refusals). */
+  write(line: string): void
+  /** One answered request; `url` as it came, `at` the clock when it was answered. */
+  request(method: string, url: string, status: number, ms: number, id: string, at: number): void
+  flush(): void
+}
+
 /**
- * Where the request log goes: standard output, written in batches. One write per log
- * line costs a system call each, which under load took a quarter of the time of a
- * request; lines are gathered and written once the current burst of work is done,
- * and whatever is left when the process ends is written out before it goes.
+ * Where the log goes: standard output, written in batches. One write per line costs a
+ * system call each, which under load took a quarter of the time of a request; lines are
+ * gathered and written once the current burst of work is done, and whatever is left when
+ * the process ends is written out before it goes. A request line is only its parts until
+ * then: the answers of a burst go out before any of their lines is formatted.
+ *
+ * `format` is how request lines read: `text` for people (requestLine), `json` in the
+ * framework's own shape for collectors. `name` gives the catalogue name of a path.
  */
-export function batchedOutput(out: NodeJS.WritableStream = process.stdout, limit = 64 * 1024) {
-  let lines: string[] = []
+export function batchedOutput(
+  opts: { format: 'text' | 'json'; name?: (path: string) => string | undefined },
+  out: NodeJS.WritableStream = process.stdout,
+  limit = 64 * 1024,
+): LogOutput {
+  const json = opts.format === 'json'
+  const nameOf = opts.name ?? (() => undefined)
+  // The framework's members, written as it writes them, so a collector sees one shape for every line.
+  const base = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`
+  let items: Array<string | RequestRecord> = []
   let size = 0
   let queued = false
+  const lineOf = (r: RequestRecord) => {
+    // The path alone: a query is the caller's business, not the log's.
+    const q = r.url.indexOf('?')
+    const path = q === -1 ? r.url : r.url.slice(0, q)
+    if (!json) return requestLine(r.method, nameOf(path) ?? path, r.status, r.ms)
+    return `{"level":30,"time":${r.at},${base},"reqId":${JSON.stringify(r.id)},"method":${JSON.stringify(r.method)},"url":${JSON.stringify(path)},"statusCode":${r.status},"responseTime":${r.ms},"msg":"request completed"}\n`
+  }
   const flush = () => {
     queued = false
-    if (!lines.length) return
-    const text = lines.join('')
-    lines = []
+    if (!items.length) return
+    let text = ''
+    for (const item of items) text += typeof item === 'string' ? item : lineOf(item)
+    items = []
     size = 0
     out.write(text)
   }
+  const add = (item: string | RequestRecord, length: number) => {
+    items.push(item)
+    size += length
+    if (size >= limit) flush()
+    else if (!queued) {
+      queued = true
+      setImmediate(flush)
+    }
+  }
   process.once('exit', flush)
   return {
-    write(line: string) {
-      lines.push(line)
-      size += line.length
-      if (size >= limit) flush()
-      else if (!queued) {
-        queued = true
-        setImmediate(flush)
-      }
-    },
+    write: (line) => add(line, line.length),
+    request: (method, url, status, ms, id, at) => add({ method, url, status, ms, id, at }, 64),
     flush,
   }
+}
+
+const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+
+/**
+ * The logger a request carries: it becomes the framework's child logger (the one that adds
+ * the request id to each line) only when something is logged through it. Nearly every
+ * request logs nothing but its request line, and making that child took more of the time
+ * of a request than the line itself.
+ */
+export function lazyChildLogger(parent: FastifyBaseLogger, bindings: Record<string, unknown>, opts: object): FastifyBaseLogger {
+  return new LazyChild(parent, bindings, opts) as unknown as FastifyBaseLogger
+}
+
+class LazyChild {
+  private made?: FastifyBaseLogger
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Record<string, unknown>,
+    private readonly opts: object,
+  ) {}
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.opts))
+  }
+  get level(): string {
+    return this.made?.level ?? this.parent.level
+  }
+  set level(value: string) {
+    this.real.level = value
+  }
+  child(bindings: Record<string, unknown>, opts?: object): FastifyBaseLogger {
+    return this.real.child(bindings, opts)
+  }
+  silent() {}
+}
+for (const method of LOG_METHODS) {
+  Object.defineProperty(LazyChild.prototype, method, {
+    value(this: LazyChild, ...args: unknown[]) {
+      const real = (this as unknown as { real: Record<string, (...a: unknown[]) => void> }).real
+      real[method](...args)
+    },
+  })
 }
 
 /** One request as the readable log shows it: method, catalogue name (or path), status, time. */

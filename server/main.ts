@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { buildApp } from './app'
+import { buildApp, securityHeaders } from './app'
+import { buildDeskApp } from './desk/app'
+import { demoOperator } from './desk/demo'
 import { openDb, type Db } from './db/index'
 import { migrate } from './migrations/index'
 import { SettingError, loadSettings, prepareDataDir } from './settings'
@@ -28,6 +30,7 @@ async function main() {
 
   // A Ctrl-C in a terminal reaches this process and every launcher above it, which pass it
   // on too: the repeats must not cut short the stop that the first one began.
+  let desk: Awaited<ReturnType<typeof buildDeskApp>> | undefined
   let stopping = false
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return
@@ -37,8 +40,7 @@ async function main() {
       console.error('停止超时，强制退出')
       process.exit(1)
     }, SHUTDOWN_GRACE_MS).unref()
-    app
-      .close()
+    Promise.all([app.close(), desk?.close()])
       .catch((err: unknown) => console.error(err))
       .finally(() => db.close().finally(() => process.exit(0)))
   }
@@ -60,6 +62,24 @@ async function main() {
   // A password the operator chose is theirs to know; only the documented default is printed.
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '（DEMO_PASSWORD 所设的密码）'
   console.log(`演示账号: ${settings.demoMobile} / ${password}`)
+  if (settings.deskEnabled) desk = await startDesk(settings, db)
+}
+
+/** The review desk on the app's origin, or on its own listener; told with its demo operator, as the demo account is. */
+async function startDesk(settings: ReturnType<typeof loadSettings>, db: Db) {
+  let desk: Awaited<ReturnType<typeof buildDeskApp>> | undefined
+  if (settings.deskPort !== undefined) {
+    desk = await buildDeskApp({ db, settings, headers: securityHeaders(settings.publicOrigin), logger: settings.logFormat === 'json' })
+    try {
+      await desk.listen({ host: settings.deskHost, port: settings.deskPort })
+    } catch (err) {
+      throw new SettingError(`审核台无法在 ${settings.deskHost}:${settings.deskPort} 上监听（${(err as NodeJS.ErrnoException).code}）：请检查 DESK_HOST 与 DESK_PORT 设置`)
+    }
+  }
+  console.log(`审核台: ${settings.deskOrigin}/desk/`)
+  const demo = await demoOperator(db, settings)
+  if (demo) console.log(`演示操作员: ${demo.name} / ${demo.password ?? '（DESK_DEMO_PASSWORD 所设的密码）'}，动态口令密钥 ${demo.secret}（${demo.link}）`)
+  return desk
 }
 
 main().catch((err: unknown) => {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { insurancePriceFen, warrantyPriceFen } from './routes/loan-offer/repo'
+import { sql } from './db/index'
+import { NO_PACKAGE } from './routes/order/pricing'
 import { statusFilter } from './routes/order/rules'
 import { signedHeaders as headers, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -48,6 +50,33 @@ describe('getOrderId', () => {
   ])('refuses %s', async (_case, who, body, msg) => {
     const r = await call('getOrderId', body, who === 'other' ? other : (who as Signed))
     expect(r).toMatchObject({ code: 4000, msg })
+  })
+})
+
+describe('getOrderId with the insurance card chosen', () => {
+  const insurance = (over: Record<string, unknown> = {}) => ({ product_id: INSURANCE, buy_number: 1, pay_from: 1, pay_type: 1, type: 1, loan_offer_id: 0, ...over })
+
+  it('charges each card at the price the payment page shows for it, and the cashier collects that', async () => {
+    const cards = (await call('getInsurance', { id: INSURANCE })).data as Array<{ id: number; title: string; price: string }>
+    expect(new Set(cards.map((c) => c.price)).size).toBeGreaterThan(1)
+    for (const card of cards) {
+      const made = await call('getOrderId', insurance({ package_id: card.id }))
+      const detail = (await call('orderDetail', { id: made.data })).data
+      expect(detail).toMatchObject({ title: card.title, total_amount: card.price, data_info: { product_info: { title: card.title, price: card.price } } })
+      expect(detail.data_info.loan_offer_info).toMatchObject({ id: INSURANCE })
+      const info = await call('pay', { order_id: made.data, pay_from: 1, pay_way: 1, pay_type: 1 })
+      expect(info.data.amount_fen).toBe(Math.round(Number(card.price) * 100))
+    }
+    expect(await s.db.one(sql`SELECT package_id FROM orders WHERE user_id = ${demoId} ORDER BY id DESC LIMIT 1`)).toEqual({ package_id: cards.at(-1)!.id })
+  })
+
+  it.each([
+    ['a card not on offer', demo, insurance({ package_id: 999999 }), NO_PACKAGE],
+    ['a card for another user\u2019s request', 'other', insurance({ package_id: 1 }), '投保申请不存在'],
+    ['two of a card', demo, insurance({ package_id: 1, buy_number: 2 }), '该产品最多可购买1份'],
+    ['a card on the warranty chain, whose product came with the car data', demo, chain({ package_id: 1 }), '该订单无可选套餐'],
+  ])('refuses %s', async (_case, who, body, msg) => {
+    expect(await call('getOrderId', body, who === 'other' ? other : (who as Signed))).toMatchObject({ code: 4000, msg })
   })
 })
 

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
 import { sql } from './db/index'
+import { seedLedgerBalances } from './migrations/170_security_ledger.seed'
+import { ledgerOf } from './routes/apply-money/repo'
 import { withdrawalFen } from './routes/apply-money/rules'
 import { orderRepo } from './routes/order/repo'
 import { signed } from './routes/pay/rules'
@@ -98,6 +100,25 @@ describe('the team lists', () => {
     const statuses = (await call('applyMoneyList', copies(demo), demo)).data.dataList.map((w: { status: number }) => w.status)
     expect([...statuses].sort()).toEqual([-1, -2, 0, 1, 2].sort())
     expect((await call('getUserInfo', {}, demo)).data.money).toBe(Math.round(Number(f.total_profit) * 100 - Number(f.total_consumption) * 100) / 100)
+  })
+})
+
+describe('stored balances', () => {
+  /** The numbers whose stored balance is not what their ledger gives. */
+  const mismatched = async () => {
+    const users = await s.db.all<{ id: number; mobile: string; money_cents: number }>(sql`SELECT id, mobile, money_cents FROM users ORDER BY id`)
+    const wrong: string[] = []
+    for (const u of users) if (u.money_cents !== (await ledgerOf(s.db, u.id)).available) wrong.push(u.mobile)
+    return wrong
+  }
+
+  it("mirror every user's ledger once seeded, and are mended in a database seeded before", async () => {
+    expect(await mismatched()).toEqual([])
+    // As the referral seed used to leave them: commission booked, a balance of 0.
+    await s.db.run(sql`UPDATE users SET money_cents = 0 WHERE mobile IN ('13355500001', '13355500002')`)
+    expect(await mismatched()).toEqual(['13355500001', '13355500002'])
+    await seedLedgerBalances(s.db)
+    expect(await mismatched()).toEqual([])
   })
 })
 
@@ -209,6 +230,8 @@ describe('qrCode', () => {
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
     expect((await s.post(catalogue.qrCode, { qrcode_num })).data).toBe(answer.data)
     for (const code of ['', 'NOPE0000', '../../x']) expect(await s.post(catalogue.qrCode, { qrcode_num: code })).toMatchObject({ code: 4000, msg: '邀请码不存在' })
+    // A text no PostgreSQL column can hold is the field's fault, on either engine.
+    expect(await s.post(catalogue.qrCode, { qrcode_num: 'NOPE\u0000' })).toMatchObject({ code: 4000, msg: '邀请码格式有误' })
   })
 
   it('answers promotion cards with a link to our own page carrying the promoter\u2019s code', async () => {

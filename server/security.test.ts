@@ -6,7 +6,7 @@ import { securityHeaders } from './app'
 import { passwordWork, workQueue } from './auth'
 import { sql } from './db/index'
 import { SettingError, loadSettings } from './settings'
-import { startTestServer, TEST_ENGINE, type TestServer } from './testkit'
+import { signedHeaders, startTestServer, TEST_ENGINE, type TestServer } from './testkit'
 
 describe('transport security', () => {
   it.each([
@@ -105,8 +105,9 @@ describe('the password queue', () => {
     await expect(q.run(async () => 'again')).resolves.toBe('again')
   })
 
-  it('answers a sign-in with the busy envelope while it is full, and counts no failure', async () => {
+  it('answers a sign-in and a password check with the busy envelope while it is full, and counts no failure', async () => {
     const s = await startTestServer()
+    const h = await s.signIn()
     const holds = Array.from({ length: 18 }, held)
     const running = holds.map((h) => passwordWork.run(h.job).catch(() => false))
     try {
@@ -114,6 +115,9 @@ describe('the password queue', () => {
       const r = await s.post(catalogue.login, { username: s.settings.demoMobile, password: 'wrong' })
       expect(r).toEqual({ code: 5003, msg: '服务繁忙，请稍后再试', data: null })
       expect(await s.db.one(sql`SELECT COUNT(*) AS n FROM login_failures`)).toEqual({ n: 0 })
+      const check = await s.post(catalogue.changePassword, { old_password: 'wrong', password: 'x' }, signedHeaders(h))
+      expect(check).toEqual({ code: 5003, msg: '服务繁忙，请稍后再试', data: null })
+      expect(await s.db.one(sql`SELECT COUNT(*) AS n FROM password_failures`)).toEqual({ n: 0 })
     } finally {
       for (const h of holds) h.release()
       await Promise.all(running)

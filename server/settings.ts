@@ -34,6 +34,21 @@ export interface ServerSettings {
   /** Where uploaded pictures are kept: a folder (every process must see the same one) or the database. */
   uploadStore: 'folder' | 'database'
   uploadDir: string
+  /** The operators' review desk: served at all, and on a listener of its own when `deskPort` is set. */
+  deskEnabled: boolean
+  deskHost: string
+  deskPort?: number
+  /** The origin operators reach the desk by (its cookie is Secure when this is https). */
+  deskOrigin: string
+  /** Minutes without a request after which a desk session ends. */
+  deskIdleMinutes: number
+  /** A withdrawal above this (fen) needs a second operator's approval. */
+  deskSecondApprovalFen: number
+  /** The demo operator made when there is none (empty: none), and its password. */
+  deskDemoOperator: string
+  deskDemoPassword: string
+  /** The name the command-line console's decisions are recorded under. */
+  consoleOperator: string
 }
 
 /** A fault in the environment the operator can put right; start-up prints its message alone, without a stack. */
@@ -95,6 +110,28 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     // Several machines share a database but no folder: there the pictures go into it too.
     uploadStore: uploadStore(text(env, 'UPLOAD_STORE', databaseUrl ? 'database' : 'folder')),
     uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
+    ...deskSettings(env, host, publicOrigin),
+  }
+}
+
+function deskSettings(env: Env, host: string, publicOrigin: string) {
+  const deskPort = env.DESK_PORT?.trim() ? int(env, 'DESK_PORT', 0, 0, 65535) : undefined
+  const deskHost = text(env, 'DESK_HOST', host)
+  const own = deskPort === undefined ? publicOrigin : `http://${deskHost.includes(':') ? `[${deskHost}]` : deskHost}:${deskPort}`
+  const originText = text(env, 'DESK_ORIGIN', own)
+  const deskOrigin = originOf(originText)
+  if (!deskOrigin) throw new SettingError(`设置 DESK_ORIGIN 无效: ${originText}（应为 http:// 或 https:// 开头、不带路径的地址）`)
+  const demo = text(env, 'DESK_DEMO_OPERATOR', 'demo')
+  return {
+    deskEnabled: int(env, 'DESK_ENABLED', 1, 0, 1) === 1,
+    deskHost,
+    deskPort,
+    deskOrigin,
+    deskIdleMinutes: int(env, 'DESK_IDLE_MINUTES', 30, 1, 24 * 60),
+    deskSecondApprovalFen: int(env, 'DESK_SECOND_APPROVAL_YUAN', 5000, 0, 10_000_000) * 100,
+    deskDemoOperator: demo === 'none' ? '' : demo,
+    deskDemoPassword: text(env, 'DESK_DEMO_PASSWORD', 'chengyu-desk'),
+    consoleOperator: text(env, 'CONSOLE_OPERATOR', 'console'),
   }
 }
 

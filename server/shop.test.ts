@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { sql } from './db/index'
+import { NO_DELIVERY_ADDRESS } from './routes/product/sale'
+import { NO_PRODUCT } from './routes/product/rules'
 import { ENTRY_USED, NO_CHOICE, NO_ENTRY } from './routes/user-branch/index'
 import { signedHeaders as as, signInNewUser, startTestServer, type Signed, type TestServer } from './testkit'
 
@@ -13,6 +15,14 @@ beforeAll(async () => {
   other = await signInNewUser(s, '13700137002', 'other-pass-2')
 })
 afterAll(() => s.close())
+
+/** A new address of the user's own; its id. */
+async function addAddress(h: Signed, name: string): Promise<number> {
+  const saved = await s.post(catalogue.addreds, {
+    id: '', full_name: '', full_user_mobile: '13800138000', address: '景山前街4号', province_id: 33, city_id: 339, area_id: 1, is_default: '0', yzbm: '', full_user_name: name,
+  }, as(h))
+  return saved.data.id as number
+}
 
 const entries = async (h: Signed, status: number, p = 1) =>
   (await s.post(catalogue.getIntergralList, { p, size: 20, status }, as(h))).data.dataList as Array<{ id: number; branch: number; status: string; form_user_id: number }>
@@ -92,11 +102,15 @@ describe('points entries', () => {
     expect(await entries(other, -1)).toEqual([])
   })
 
-  it('spends an entry once, on the product it was put towards, by its owner only', async () => {
+  it('redeems an entry once, by its owner, for one delivery of the product it was put towards, spent with its order or not at all', async () => {
     const [entry] = await entries(demo, 0)
-    const before = (await s.post(catalogue.getUserInfo, {}, as(demo))).data.branch
+    const balance = async () => (await s.post(catalogue.getUserInfo, {}, as(demo))).data.branch as number
+    const ordersOf = async () => (await s.db.one<{ n: number }>(sql`SELECT count(*) AS n FROM orders WHERE user_id = ${Number(demo.userid)}`))!.n
+    const before = { points: await balance(), orders: await ordersOf() }
+    const mine = await addAddress(demo, '张三')
+    const theirs = await addAddress(other, '李四')
     const use = (h: Signed, body: Record<string, unknown> = {}) =>
-      s.post(catalogue.useBranch, { p: 1, size: 1, id: entry.id, form_user_id: String(entry.form_user_id), ...body }, as(h))
+      s.post(catalogue.useBranch, { p: 1, size: 1, id: entry.id, form_user_id: String(entry.form_user_id), address_id: mine, ...body }, as(h))
 
     expect(await use(demo)).toMatchObject({ code: 4000, msg: NO_CHOICE })
     expect(await s.post(catalogue.buyProduct, { product_id: 9, id: entry.id }, as(other))).toMatchObject({ msg: NO_ENTRY })
@@ -106,13 +120,34 @@ describe('points entries', () => {
 
     expect(await use(other)).toMatchObject({ msg: NO_ENTRY })
     expect(await use(demo, { form_user_id: String(entry.form_user_id + 1) })).toMatchObject({ msg: NO_ENTRY })
-    // Many requests at once: exactly one spends it.
-    const answers = await Promise.all(Array.from({ length: 8 }, () => use(demo)))
-    expect(answers.filter((a) => a.code === 0)).toHaveLength(1)
-    expect(answers.filter((a) => a.msg === ENTRY_USED)).toHaveLength(7)
+    // Nowhere to deliver to, or a product gone since: refused, and nothing spent or made.
+    expect(await use(demo, { address_id: undefined })).toMatchObject({ code: 4000, msg: NO_DELIVERY_ADDRESS })
+    expect(await use(demo, { address_id: theirs })).toMatchObject({ code: 4000, msg: NO_DELIVERY_ADDRESS })
+    await s.db.run(sql`UPDATE shop_product SET on_sale = 0 WHERE id = 9`)
+    expect(await use(demo)).toMatchObject({ code: 4000, msg: NO_PRODUCT })
+    await s.db.run(sql`UPDATE shop_product SET on_sale = 1 WHERE id = 9`)
+    expect({ points: await balance(), orders: await ordersOf() }).toEqual(before)
+    expect((await entries(demo, 0)).map((e) => e.id)).toContain(entry.id)
 
-    const after = (await s.post(catalogue.getUserInfo, {}, as(demo))).data.branch
-    expect(after).toBe(before - entry.branch)
+    // Many requests at once: exactly one spends it, and makes exactly one order.
+    const answers = await Promise.all(Array.from({ length: 8 }, () => use(demo)))
+    const made = answers.filter((a) => a.code === 0)
+    expect(made).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === ENTRY_USED)).toHaveLength(7)
+    expect(made[0].data).toMatchObject({ id: entry.id, status: '1', product_id: 9, order_id: expect.any(Number), branch: before.points - entry.branch })
+    expect({ points: await balance(), orders: await ordersOf() }).toEqual({ points: before.points - entry.branch, orders: before.orders + 1 })
+
+    // A delivery already settled: listed awaiting shipment, with its points and no money, and never paid again.
+    const orderId = made[0].data.order_id as number
+    const { data: product } = await s.post(catalogue.getShopListDetail, { id: 9 })
+    const detail = (await s.post(catalogue.orderDetail, { id: orderId }, as(demo))).data
+    expect(detail).toMatchObject({ type: 2, status: '20', title: product.title, total_amount: '0.00', branch: entry.branch, pay_time: expect.stringMatching(/^\d{4}-/) })
+    expect(detail.data_info.product_info).toMatchObject({ title: product.title, price: product.price })
+    const paidList = (await s.post(catalogue.orderlist, { p: 1, size: 50, status: '20' }, as(demo))).data.dataList as Array<{ id: number }>
+    expect(paidList.map((o) => o.id)).toContain(orderId)
+    expect(await s.db.one(sql`SELECT address_id, branch_id, points FROM orders WHERE id = ${orderId}`)).toEqual({ address_id: mine, branch_id: entry.id, points: entry.branch })
+    expect(await s.post(catalogue.pay, { order_id: orderId, pay_from: 1, pay_way: 1, pay_type: 1 }, as(demo))).toMatchObject({ code: 4000 })
+
     expect((await entries(demo, 1)).map((e) => e.id)).toContain(entry.id)
     expect(await s.post(catalogue.buyProduct, { product_id: 10, id: entry.id }, as(demo))).toMatchObject({ msg: ENTRY_USED })
   })
@@ -135,5 +170,6 @@ describe('shop checkout on the back-end', () => {
     expect(await order(other, {})).toMatchObject({ code: 4000, msg: '请选择收货地址' })
     expect(await order(demo, { address_id: 0 })).toMatchObject({ msg: '请选择收货地址' })
     expect(await order(demo, { product_id: 999999 })).toMatchObject({ msg: '商品不存在或已下架' })
+    expect(await order(demo, { package_id: 1 })).toMatchObject({ msg: '该订单无可选套餐' })
   })
 })

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { sql } from './db/index'
 import { codeService, spendVerifiedNumber } from './routes/sms/repo'
-import { CODE_TTL_MS, DAILY_PER_CLIENT, DAILY_PER_MOBILE, RESEND_MS, sendRefusal } from './routes/sms/rules'
+import { CODE_TTL_MS, DAILY_PER_CLIENT, DAILY_PER_MOBILE_FROM_CLIENT, DAY_MS, RESEND_MS, sendRefusal, type SendHistory } from './routes/sms/rules'
 import { outboxFile, senderFor, sentCodes } from './routes/sms/sender'
 import { startTestServer, type TestServer } from './testkit'
 
@@ -56,6 +56,19 @@ describe('text-message codes over HTTP', () => {
     expect((await s.post(catalogue.handSend, { mobile })).code).toBe(0)
     expect(await s.post(catalogue.handSend, { mobile })).toEqual({ code: 4029, msg: '发送过于频繁，请60秒后再试', data: null })
     expect(await s.post(catalogue.handSend, { mobile: '12800138000' })).toMatchObject({ code: 4000, msg: '手机号有误，请重新输入' })
+  })
+
+  it("counts an IPv6 subscriber's whole /64 as one address of a number's share", async () => {
+    const mobile = freshMobile()
+    const send = async (remoteAddress: string) => {
+      await s.db.run(sql`UPDATE sms_codes SET sent_at = sent_at - ${RESEND_MS} WHERE mobile = ${mobile}`)
+      return (await s.app.inject({ method: 'POST', url: catalogue.handSend, remoteAddress, payload: { mobile } })).json().msg
+    }
+    const answers: string[] = []
+    for (let i = 1; i <= DAILY_PER_MOBILE_FROM_CLIENT + 1; i++) answers.push(await send(`2001:db8:7:7::${i}`))
+    expect(answers.filter((m) => m === 'success')).toHaveLength(DAILY_PER_MOBILE_FROM_CLIENT)
+    expect(answers.at(-1)).toBe('今日验证码发送次数已达上限，请明天再试')
+    expect(await send('2001:db8:7:8::1')).toBe('success')
   })
 })
 
@@ -115,13 +128,33 @@ describe('the code service', () => {
     expect(await spendVerifiedNumber(s.db, unproved, t + 2)).toBe(false)
   })
 
-  it('caps sends per number and per client address over a day', async () => {
+  // A number's 10 codes a day are shared: 5 for one address; past the 10, an address new to the
+  // number still gets one, unless 5 addresses have asked for it.
+  it.each([
+    ['one stranger asks 10 times', [['stranger', 10]], 5, ['sent', 'sent']],
+    ['two strangers use up the day', [['s1', 5], ['s2', 5]], 10, ['sent', 'full']],
+    ['four addresses use up the day', [['a1', 4], ['a2', 4], ['a3', 1], ['a4', 1]], 10, ['sent', 'full']],
+    ['five addresses use up the day', [['a1', 2], ['a2', 2], ['a3', 2], ['a4', 2], ['a5', 2]], 10, ['full']],
+  ] as const)("shares a number's day: %s, then the owner from a fresh address", async (_c, before, sent, owner) => {
     const t = Date.now()
     const mobile = freshMobile()
-    for (let i = 0; i < DAILY_PER_MOBILE; i++) await issue(mobile, t + i * RESEND_MS, `c${i}`)
-    await expect(issue(mobile, t + DAILY_PER_MOBILE * RESEND_MS)).rejects.toThrow('今日验证码发送次数已达上限')
-    await issue(mobile, t + 24 * 3600 * 1000 + 1)
+    let minute = 0
+    const send = (client: string) => issue(mobile, t + minute++ * RESEND_MS, client).then(
+      () => 'sent',
+      (err: Error) => (err.message === '今日验证码发送次数已达上限，请明天再试' ? 'full' : err.message),
+    )
+    let ok = 0
+    for (const [client, times] of before) for (let i = 0; i < times; i++) ok += Number((await send(client)) === 'sent')
+    expect(ok).toBe(sent)
+    const answers: string[] = []
+    for (let i = 0; i < owner.length; i++) answers.push(await send('owner'))
+    expect(answers).toEqual(owner)
+    // A day later every address has its share again.
+    expect(await issue(mobile, t + DAY_MS + minute * RESEND_MS, before[0][0])).toMatch(/^\d{6}$/)
+  })
 
+  it('caps sends per client address over a day', async () => {
+    const t = Date.now()
     const client = 'one-address'
     for (let i = 0; i < DAILY_PER_CLIENT; i++) await issue(freshMobile(), t, client)
     await expect(issue(freshMobile(), t, client)).rejects.toThrow('今日验证码发送次数已达上限')
@@ -145,11 +178,12 @@ describe('the code service', () => {
   })
 
   it.each([
-    ['first send', { lastToMobile: undefined, toMobileToday: 0, fromClientToday: 0 }, 0, null],
-    ['59 s after the last', { lastToMobile: 0, toMobileToday: 1, fromClientToday: 1 }, RESEND_MS - 1000, '发送过于频繁，请60秒后再试'],
-    ['60 s after the last', { lastToMobile: 0, toMobileToday: 1, fromClientToday: 1 }, RESEND_MS, null],
-  ])('send rule: %s', (_c, history, now, refusal) => {
-    expect(sendRefusal(history, now)).toBe(refusal)
+    ['first send', {}, 0, null],
+    ['59 s after the last', { lastToMobile: 0, toMobileToday: 1 }, RESEND_MS - 1000, '发送过于频繁，请60秒后再试'],
+    ['60 s after the last', { lastToMobile: 0, toMobileToday: 1 }, RESEND_MS, null],
+  ])('send rule: %s', (_c, history: Partial<SendHistory>, now, refusal) => {
+    const none = { lastToMobile: undefined, toMobileToday: 0, toMobileFromClientToday: 0, clientsToMobileToday: 0, fromClientToday: 0 }
+    expect(sendRefusal({ ...none, ...history }, now)).toBe(refusal)
   })
 })
 

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream'
+import { crc32, deflateSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
@@ -6,6 +7,7 @@ import { sql } from './db/index'
 import { uploadRepo } from './routes/upload/repo'
 import { uploadNameOf } from './routes/upload/rules'
 import { startTestServer, type Signed, type TestServer } from './testkit'
+import { DECODING, pictureWork } from './uploads'
 
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 60, b: 40 } } })
@@ -20,6 +22,35 @@ const GPS_PHOTO = await picture(40, 20)
   .withMetadata({ orientation: 6 })
   .jpeg()
   .toBuffer()
+
+/** A one-bit grey PNG all of one shade: a few kilobytes, whatever size it declares, that decode to every pixel of it. */
+function flatPng(width: number, height: number) {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    out.write(type, 4, 'latin1')
+    data.copy(out, 8)
+    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 1
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height)
+  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** An animated GIF of one-pixel frames on a `width` × `height` screen: each frame decodes to the whole screen. */
+function framedGif(width: number, height: number, frames: number) {
+  const screen = Buffer.alloc(7)
+  screen.writeUInt16LE(width, 0)
+  screen.writeUInt16LE(height, 2)
+  screen[4] = 0x80 // a table of two colours follows
+  // Each frame lights one more pixel, so that no two are alike and none is merged away.
+  const frame = (x: number) => Buffer.from([0x21, 0xf9, 0x04, 0, 10, 0, 0, 0, 0x2c, x & 0xff, x >> 8, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x4c, 0x01, 0])
+  return Buffer.concat([Buffer.from('GIF89a'), screen, Buffer.from([0, 0, 0, 255, 255, 255]), ...Array.from({ length: frames }, (_, x) => frame(x)), Buffer.from([0x3b])])
+}
 
 function form(parts: Array<{ field: string; filename?: string; type?: string; data: Buffer | string }>) {
   const boundary = '----chengyu' + Math.random().toString(16).slice(2)
@@ -160,6 +191,44 @@ describe('picture upload', () => {
   it('answers a JSON body on the upload path with an envelope', async () => {
     const r = await s.post(catalogue.uploadFile, {}, { userid: h.userid, token: h.token, sign: h.sign })
     expect(r).toEqual({ code: 4000, msg: '请选择要上传的图片', data: null })
+  })
+})
+
+describe('picture size and load', () => {
+  const count = async () => s.db.one(sql`SELECT COUNT(*) AS n FROM uploads`)
+  const TOO_MANY = { code: 4013, msg: '图片不能超过5000万像素', data: null }
+
+  it.each([
+    ['a PNG of exactly 50 million pixels', flatPng(10_000, 5_000), { format: 'png', width: 2048, height: 1024 }],
+    ['a PNG one row over', flatPng(10_000, 5_001), TOO_MANY],
+    ['a 16000 × 16000 PNG of a few kilobytes', flatPng(16_000, 16_000), TOO_MANY],
+    ['an animated GIF whose frames together are over', framedGif(2_000, 2_000, 13), TOO_MANY],
+    ['an animated GIF well under', framedGif(200, 200, 3), { format: 'gif', width: 200, height: 200, pages: 3 }],
+  ])('judges %s by the size it declares', async (_case, data, expected) => {
+    const before = await count()
+    const r = await upload([{ field: 'files', filename: 'a.png', data }])
+    if ('msg' in expected) {
+      expect(r).toEqual(expected)
+      expect(await count()).toEqual(before)
+      return
+    }
+    expect(r.code).toBe(0)
+    const kept = (await s.app.inject({ method: 'GET', url: new URL(r.data).pathname })).rawPayload
+    expect(await sharp(kept).metadata()).toMatchObject(expected)
+  })
+
+  it('turns a picture away while the decoders and their line are full, and takes it once they are free', async () => {
+    let free!: () => void
+    const busy = new Promise<void>((done) => (free = done))
+    const held = Array.from({ length: DECODING.running + DECODING.waiting }, () => pictureWork.run(() => busy))
+    const before = await count()
+    expect(await upload([{ field: 'files', filename: 'a.png', data: PNG }])).toEqual({ code: 5003, msg: '正在处理的图片较多，请稍后再试', data: null })
+    // Told from its header, a picture too large needs no turn to be refused.
+    expect(await upload([{ field: 'files', filename: 'a.png', data: flatPng(16_000, 16_000) }])).toEqual(TOO_MANY)
+    expect(await count()).toEqual(before)
+    free()
+    await Promise.all(held)
+    expect((await upload([{ field: 'files', filename: 'a.png', data: PNG }])).code).toBe(0)
   })
 })
 

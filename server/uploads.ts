@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import sharp, { type FormatEnum } from 'sharp'
+import sharp, { type FormatEnum, type Metadata } from 'sharp'
+import { workQueue } from './auth'
 import { sql, type Db } from './db/index'
+import { ApiError, Code } from './errors'
 import type { ServerSettings } from './settings'
 
 export interface ImageKind { ext: string; mime: string }
@@ -20,33 +22,68 @@ export function imageKind(data: Buffer): ImageKind | null {
 /** The long side a stored picture is scaled down to: more than any phone screen shows, far less than a camera takes. */
 export const MAX_SIDE = 2048
 
+/**
+ * The most pixels (all frames together) a picture may declare. A phone photo stays well
+ * under it; a few hundred kilobytes of compressed sameness can declare five times as many,
+ * and forty of those decoding at once cost 24 processor-seconds and 1.3 GB of memory.
+ */
+export const MAX_PIXELS = 50_000_000
+
+/**
+ * How many pictures decode at once, and how many more may wait. Each decode holds a thread
+ * of Node's small pool, which file reads need too and password checks may half fill, and
+ * memory in proportion to the picture; libvips already spreads one decode over every core.
+ * A phone photo takes about a tenth of a second, so the last of a full line waits some six seconds.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4
+// The line is long: a waiting upload holds only the bytes it already sent, and a burst of
+// ordinary photos (a team uploading at once) should wait its turn rather than be turned away.
+export const DECODING = { running: Math.max(1, Math.floor(POOL_SIZE / 4)), waiting: 64 }
+export const pictureWork = workQueue(DECODING.running, DECODING.waiting)
+
 // Every upload is a new picture: caching decoded operations would only hold memory.
 sharp.cache(false)
 
 const FORMAT_OF: Record<string, keyof FormatEnum> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' }
 
+/** Why a picture was not taken: not one we keep, declaring more than MAX_PIXELS, or too many already decoding. */
+export type PictureRefusal = 'not-picture' | 'too-many-pixels' | 'busy'
+
 /**
  * Decodes the picture and writes it anew in its own format: what does not decode is
- * refused (null), and what rode along in the file (EXIF with its GPS position, comments,
+ * refused, and what rode along in the file (EXIF with its GPS position, comments,
  * a script or archive glued to the end) is not carried over. The EXIF orientation is
  * applied to the pixels first, so a photo still stands the right way up without it.
+ * The size is judged from the header alone, before a pixel is decoded.
  */
-export async function reencodePicture(data: Buffer): Promise<{ data: Buffer; kind: ImageKind } | null> {
+export async function reencodePicture(data: Buffer): Promise<{ data: Buffer; kind: ImageKind } | { refused: PictureRefusal }> {
   const kind = imageKind(data)
-  if (!kind) return null
+  if (!kind) return { refused: 'not-picture' }
   const format = FORMAT_OF[kind.ext]
+  let meta: Metadata
   try {
-    const meta = await sharp(data, { failOn: 'error' }).metadata()
-    if (meta.format !== format) return null
-    const animated = (meta.pages ?? 1) > 1
-    const out = await sharp(data, { failOn: 'error', animated, autoOrient: !animated })
-      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
-      .toFormat(format, format === 'jpeg' ? { quality: 82 } : {})
-      .toBuffer()
-    return { data: out, kind }
+    meta = await sharp(data, { failOn: 'error' }).metadata()
   } catch {
-    return null
+    return { refused: 'not-picture' }
   }
+  if (meta.format !== format || !meta.width || !meta.height) return { refused: 'not-picture' }
+  // Read without `animated`, the height is one frame's, and every frame is decoded.
+  const frames = meta.pages ?? 1
+  if (meta.width * meta.height * frames > MAX_PIXELS) return { refused: 'too-many-pixels' }
+  const animated = frames > 1
+  let out: Buffer
+  try {
+    out = await pictureWork.run(() =>
+      // The decoder keeps to the limit too, should the header it reads differ from the one read above.
+      sharp(data, { failOn: 'error', animated, autoOrient: !animated, limitInputPixels: MAX_PIXELS })
+        .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+        .toFormat(format, format === 'jpeg' ? { quality: 82 } : {})
+        .toBuffer(),
+    )
+  } catch (err) {
+    return { refused: err instanceof ApiError && err.code === Code.busy ? 'busy' : 'not-picture' }
+  }
+  return { data: out, kind }
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/

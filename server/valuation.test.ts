@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { runConsole } from './console/run'
 import { sql } from './db/index'
+import { NO_PACKAGE } from './routes/order/pricing'
 import { SANDBOX_PAY_PATH } from './routes/pay/sandbox'
 import { uploadRepo } from './routes/upload/repo'
 import { valuationPaid } from './routes/visscaa/repo'
@@ -125,6 +126,19 @@ describe('submitting a valuation', () => {
     }
     expect((await call('getList', {}, other)).data.dataList.map((r: { id: number }) => r.id)).not.toContain(mine)
   })
+
+  it('takes an automatic one of an area past any whole total, leaving it unvalued rather than failing', async () => {
+    const h = await signInNewUser(s, '13900139001', 'secret123')
+    const huge = await submit(h, 1, zd({ buildArea: '1e30' }))
+    expect(huge.code).toBe(0)
+    await valuationPaid(s.db, huge.data.user_visscaa_id, Date.now())
+    expect((await call('searchPrice', { user_visscaa_id: huge.data.user_visscaa_id }, h)).data).toEqual({ status: 0, unitPrice: '', totalPrice: '' })
+  })
+
+  it('refuses a NUL character in the form\'s texts as a malformed member, not as a fault', async () => {
+    expect((await submit(demo, 2, form({ projectName: '某\u0000小区' }))).code).toBe(4000)
+    expect((await call('getVillage', { areaCode: '110102\u0000', propertyType: 92 }, demo)).code).toBe(4000)
+  })
 })
 
 describe('paying for a valuation', () => {
@@ -140,6 +154,32 @@ describe('paying for a valuation', () => {
     expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
     expect((await call('searchPrice', { user_visscaa_id: id }, demo)).data.status).toBe(1)
     expect(await orderFor(demo, id)).toMatchObject({ code: 4000, msg: '该询价已支付' })
+  })
+
+  // Another user's, so the demo account's orders stay as the seed made them.
+  it('charges the package chosen, one of the request\'s own group, at the price the page shows for it', async () => {
+    const packages = async (group: number) => (await call('getSysPrice', { group }, other)).data as Array<{ id: number; title: string; price: string }>
+    const [automatic, manual] = [await packages(1), await packages(2)]
+    expect(automatic.length).toBeGreaterThan(1)
+    const id = (await submit(other, 1, zd({ buildArea: '75' }))).data.user_visscaa_id
+    const order = (package_id?: number) => call('getOrderId', { product_id: id, buy_number: 1, pay_from: 1, pay_type: 1, type: 3, loan_offer_id: 0, package_id }, other)
+    const charged = async (orderId: number) => (await call('orderDetail', { id: orderId }, other)).data
+
+    for (const p of automatic) {
+      const made = await order(p.id)
+      expect(await charged(made.data)).toMatchObject({ total_amount: p.price, data_info: { product_info: { title: expect.stringContaining(p.title), price: p.price } } })
+    }
+    // None named: the fee fixed when the request was made, its group's first package.
+    expect((await charged((await order()).data)).total_amount).toBe(automatic[0].price)
+    expect(await order(manual[0].id)).toMatchObject({ code: 4000, msg: NO_PACKAGE })
+    expect(await order(999999)).toMatchObject({ code: 4000, msg: NO_PACKAGE })
+
+    // The cashier collects what the order says, and the request is paid by it.
+    const last = await order(automatic[1].id)
+    const info = await call('pay', { order_id: last.data, pay_from: 1, pay_way: 1, pay_type: 1 }, other)
+    expect(info.data.amount_fen).toBe(Math.round(Number(automatic[1].price) * 100))
+    expect((await s.post(SANDBOX_PAY_PATH, { provider: info.data.provider, order: info.data })).code).toBe(0)
+    expect(await order(automatic[0].id)).toMatchObject({ code: 4000, msg: '该询价已支付' })
   })
 
   it('links the seeded valuation orders to the seeded requests, so paying the unpaid one pays its request', async () => {

@@ -7,6 +7,7 @@ import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
 import { registerWorker } from './platform/web/worker'
 import { createClient } from './shell/client'
+import type { FirstScreen } from './core/types'
 // Part of the entry, not a chunk of its own: over HTTP/1.1 every further file
 // the first screen waits for costs a round trip.
 import HomePage from './pages/home/index/index.vue'
@@ -17,6 +18,8 @@ const launch = document.getElementById('launch')
 
 function showFailure(message: string): void {
   if (!launch) return
+  // Over the first screen drawn ahead, which nothing will take over now.
+  document.documentElement.classList.remove('drawn')
   const line = document.createElement('p')
   line.className = 'launch__error'
   line.textContent = message
@@ -47,12 +50,30 @@ function whenSettled(fn: () => void): void {
   check()
 }
 
+/** What the launch script drew the first screen from (index.html), if it drew it. */
+function drawnFirstScreen(): FirstScreen | undefined {
+  const state = document.getElementById('first-screen-state')?.textContent
+  if (!state || !document.getElementById('app')?.hasChildNodes()) return undefined
+  try {
+    const { menu, pictures } = JSON.parse(state) as FirstScreen
+    return { menu, pictures: pictures && typeof pictures === 'object' ? pictures : undefined }
+  } catch {
+    return undefined
+  }
+}
+
 function start(): void {
   const settings = loadSettings()
-  const app = buildApp(createWebPlatform({ paymentOrigin: settings.baseurl }), { settings, history: createBrowserHistory() })
+  const firstScreen = drawnFirstScreen()
+  const app = buildApp(createWebPlatform({ paymentOrigin: settings.baseurl }), { settings, history: createBrowserHistory(), firstScreen })
   const { nav } = app
 
-  createClient(App, app).mount('#app')
+  // The Home tab drawn ahead is taken over as it stands, so nothing on it moves
+  // or is drawn twice. Anything else is drawn afresh in its place: another page
+  // on top (a launch script that could not tell), or the connection bar that a
+  // device offline shows at once.
+  const takeOver = firstScreen !== undefined && nav.stack.length === 1 && nav.top?.path === ENTRY_PAGE && app.platform.network.online()
+  createClient(App, app, undefined, { takeOver }).mount('#app')
 
   // The launch picture stays until the first page has been drawn.
   const first = nav.top?.path

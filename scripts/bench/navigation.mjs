@@ -1,7 +1,9 @@
 // Tap → the next page's content painted, timed inside the page: the clock starts
 // as the tap is delivered and stops at the first paint after the new top page is
 // ready (its opened and shown settled) with every picture it shows loaded. Each
-// page is visited twice (its code fetched the first time only), and back.
+// page is visited twice (its code fetched the first time only), and back; a tab
+// is left for Home by the tab bar. The first visit also counts the JS and CSS
+// files it fetched.
 import { phonePage } from './phone.mjs'
 import { signedIn } from './first-screen.mjs'
 
@@ -25,10 +27,17 @@ function tapUntilPainted([selector, from]) {
   })
 }
 
+const HOME_TAB = '[data-test="tab-pages/home/index/index"]'
+const BACK = 'section[data-top="true"] [data-test="back"]'
+
+/** `bar`: the pages issue 22 holds to 600 ms on their first visit. */
 export const TARGETS = [
-  { name: 'first menu entry', selector: '[data-test="menu-cell"]' },
-  { name: 'a product of 便利购', selector: '[data-test="product"]' },
+  { name: 'first menu entry', selector: '[data-test="menu-cell"]', bar: true },
+  { name: 'a product of 便利购', selector: '[data-test="product"]', bar: true },
   { name: 'the valuation field', selector: '[data-test="valuation-field"]' },
+  { name: 'the Shop tab', selector: '[data-test="tab-pages/shop/index/index"]', back: HOME_TAB, bar: true },
+  { name: 'the News tab', selector: '[data-test="tab-pages/information/index/index"]', back: HOME_TAB, bar: true },
+  { name: 'the Mine tab', selector: '[data-test="tab-pages/my/index/index"]', back: HOME_TAB, bar: true },
 ]
 
 export async function navigation(browser, origin, header) {
@@ -39,14 +48,20 @@ export async function navigation(browser, origin, header) {
     await page.goto(`${origin}/`)
     await page.locator('section[data-page="pages/home/index/index"][data-ready="true"]').waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
+    const fetched = []
+    page.on('request', (r) => {
+      if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname)
+    })
     const out = []
     for (const t of TARGETS) {
-      const row = { name: t.name }
+      const row = { name: t.name, bar: t.bar === true }
       for (const visit of ['first', 'second']) {
+        const before = fetched.length
         const there = await page.evaluate(tapUntilPainted, [t.selector, { page: home }])
         row.page = there.page
         row[visit] = there.ms
-        const back = await page.evaluate(tapUntilPainted, ['section[data-top="true"] [data-test="back"]', { back: home }])
+        if (visit === 'first') row.files = fetched.slice(before)
+        const back = await page.evaluate(tapUntilPainted, [t.back ?? BACK, { back: home }])
         row[`${visit}Back`] = back.ms
         await page.waitForLoadState('networkidle')
       }

@@ -30,13 +30,13 @@ function run(url, headers, body, seconds) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
- * `cases`: { name, path, headers, body } against `origin`. Each round measures the
+ * `cases`: { name, path, headers, body } against `origin` (or the case's own `origin`). Each round measures the
  * reference and then every case for `seconds`; figures are the medians of `rounds`.
  */
 export async function throughput(origin, cases, { rounds = 3, seconds = 3 } = {}) {
   // The reference answers exactly what the real route answers, so the bytes match too.
   const samples = await Promise.all(cases.map(async (c) => {
-    const res = await fetch(origin + c.path, { method: 'POST', headers: c.headers, body: c.body })
+    const res = await fetch((c.origin ?? origin) + c.path, { method: 'POST', headers: c.headers, body: c.body })
     return res.text()
   }))
   const bares = await Promise.all(samples.map(startBare))
@@ -45,12 +45,12 @@ export async function throughput(origin, cases, { rounds = 3, seconds = 3 } = {}
     // A short warm-up lets both JIT compilers settle before anything counts.
     for (let i = 0; i < cases.length; i++) {
       await run(bares[i].origin + '/bare', { 'content-type': 'application/json' }, '{}', 1)
-      await run(origin + cases[i].path, cases[i].headers, cases[i].body, 1)
+      await run((cases[i].origin ?? origin) + cases[i].path, cases[i].headers, cases[i].body, 1)
     }
     for (let r = 0; r < rounds; r++) {
       for (let i = 0; i < cases.length; i++) {
         const ref = await run(bares[i].origin + '/bare', { 'content-type': 'application/json' }, '{}', seconds)
-        const got = await run(origin + cases[i].path, cases[i].headers, cases[i].body, seconds)
+        const got = await run((cases[i].origin ?? origin) + cases[i].path, cases[i].headers, cases[i].body, seconds)
         const f = figures[i]
         f.ref.push(ref.requests.average)
         f.refP99.push(ref.latency.p99)

@@ -1,4 +1,4 @@
-import { sentCodes } from '../routes/sms/sender'
+import { codesReview } from '../review/codes'
 import type { ConsoleCommand } from './types'
 import { UsageError } from './types'
 
@@ -13,9 +13,9 @@ const codes: ConsoleCommand = {
       async run({ settings, print }, [count]) {
         const limit = count === undefined ? 20 : Number(count)
         if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw new UsageError('条数应为 1 到 100 之间的整数')
-        const list = sentCodes(settings.dataDir, limit)
-        if (!list.length) return print('还没有发出过验证码')
-        for (const c of list.reverse()) print(`${time(c.at)}  ${c.mobile}  ${c.code}`)
+        const { items } = codesReview(settings).list({ size: limit })
+        if (!items.length) return print('还没有发出过验证码')
+        for (const c of items) print(`${time(c.at)}  ${c.mobile}  ${c.code}`)
       },
     },
   },

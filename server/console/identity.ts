@@ -1,9 +1,8 @@
-import { messageRepo } from '../routes/user-msg/repo'
+import { identityReview, type IdentityItem } from '../review/identity'
 import { timeText } from '../routes/user-msg/rules'
-import { identityRepo, type ApplicationRow } from '../routes/user/repo-identity'
-import { KINDS, masked, SENSITIVE_MEMBERS } from '../routes/user/rules-identity'
+import { KINDS } from '../routes/user/rules-identity'
 import type { ConsoleCommand, ConsoleContext } from './types'
-import { UsageError } from './types'
+import { actorOf, UsageError } from './types'
 
 function idOf(arg: string | undefined): number {
   const id = Number(arg)
@@ -11,35 +10,17 @@ function idOf(arg: string | undefined): number {
   return id
 }
 
-function fields(row: ApplicationRow, full: boolean): string[] {
-  let data: Record<string, unknown>
-  try {
-    data = JSON.parse(row.data) as Record<string, unknown>
-  } catch {
-    return ['（资料无法读取）']
-  }
-  return Object.entries(data).map(([k, v]) => {
-    const value = String(v)
-    return `${k}: ${!full && SENSITIVE_MEMBERS.has(k) ? masked(value) : value}`
-  })
+function fields(item: IdentityItem): string[] {
+  if (!item.data) return ['（资料无法读取）']
+  return Object.entries(item.data).map(([k, v]) => `${k}: ${v}`)
 }
 
-async function decide({ db, print }: ConsoleContext, id: number, approve: boolean, reason: string) {
-  const repo = identityRepo(db)
-  const { application: a, status, identity } = await db.tx(async () => {
-    const outcome = approve ? await repo.approve(id) : await repo.reject(id, reason)
-    if (!outcome.ok) throw new Error(outcome.why === 'unknown' ? `没有编号为 ${id} 的申请` : `申请 #${id} 不在审核中`)
-    const name = KINDS[outcome.application.kind].name
-    // The user learns the outcome in their messages as well as from the changed state, in the same transaction.
-    await messageRepo(db).add(
-      outcome.application.user_id,
-      approve ? '身份认证通过' : '身份认证未通过',
-      approve ? `您的${name}认证已通过审核。` : `您的${name}认证未通过审核${reason ? '：' + reason : ''}，请修改后重新提交。`,
-    )
-    return outcome
-  })
-  const name = KINDS[a.kind].name
-  print(`#${a.id} ${name}：${approve ? '已通过' : '已驳回'}；该用户 status=${status} identity=${identity}`)
+const review = (ctx: ConsoleContext) => identityReview(ctx.db, ctx.settings)
+
+async function decide(ctx: ConsoleContext, id: number, approve: boolean, reason: string) {
+  const reviews = review(ctx)
+  const { application: a, status, identity } = approve ? await reviews.approve(id, actorOf(ctx)) : await reviews.reject(id, reason, actorOf(ctx))
+  ctx.print(`#${a.id} ${KINDS[a.kind].name}：${approve ? '已通过' : '已驳回'}；该用户 status=${status} identity=${identity}`)
 }
 
 const identity: ConsoleCommand = {
@@ -48,23 +29,23 @@ const identity: ConsoleCommand = {
   actions: {
     list: {
       args: '',
-      async run({ db, print }) {
-        const pending = await identityRepo(db).pending()
-        if (!pending.length) return print('没有待审核的身份认证申请')
-        for (const a of pending) {
+      async run(ctx) {
+        const { items } = await review(ctx).list({ state: 'pending', size: 1000 })
+        if (!items.length) return ctx.print('没有待审核的身份认证申请')
+        for (const a of items) {
           // Numbers and accounts are masked here; `identity show` gives the reviewer the whole application.
-          print(`#${a.id}  ${a.mobile}  ${KINDS[a.kind].name}  ${timeText(a.submitted_at)}  ${fields(a, false).join('  ')}`)
+          ctx.print(`#${a.id}  ${a.mobile}  ${a.kind_name}  ${timeText(a.submitted_at)}  ${fields(a).join('  ')}`)
         }
       },
     },
     show: {
       args: '<编号>',
-      async run({ db, print }, [arg]) {
-        const a = await identityRepo(db).byId(idOf(arg))
-        if (!a) throw new Error(`没有编号为 ${arg} 的申请`)
+      async run(ctx, [arg]) {
+        // The whole application, every number as given: recorded in the audit trail as a view.
+        const { item: a } = await review(ctx).show(idOf(arg), { whole: true, actor: actorOf(ctx) })
         const state = a.state === 1 ? '审核中' : a.state === 2 ? '已通过' : `已驳回${a.reason ? '（' + a.reason + '）' : ''}`
-        print(`#${a.id}  ${KINDS[a.kind].name}  ${state}  提交于 ${timeText(a.submitted_at)}`)
-        for (const line of fields(a, true)) print(`  ${line}`)
+        ctx.print(`#${a.id}  ${a.kind_name}  ${state}  提交于 ${timeText(a.submitted_at)}`)
+        for (const line of fields(a)) ctx.print(`  ${line}`)
       },
     },
     approve: {

@@ -1,7 +1,6 @@
-import { messageRepo } from '../routes/user-msg/repo'
-import { userRepo } from '../users'
+import { messageReview } from '../review/message'
 import type { ConsoleCommand } from './types'
-import { UsageError } from './types'
+import { actorOf } from './types'
 
 const message: ConsoleCommand = {
   name: 'message',
@@ -9,16 +8,9 @@ const message: ConsoleCommand = {
   actions: {
     add: {
       args: '<手机号> <标题> <内容>',
-      async run({ db, print }, [mobile, title, ...words]) {
-        const content = words.join(' ').trim()
-        if (!mobile || !title?.trim() || !content) throw new UsageError('请给出手机号、标题和内容')
-        if (title.length > 50 || content.length > 500) throw new UsageError('标题最多 50 字，内容最多 500 字')
-        const id = await db.tx(async () => {
-          const user = await userRepo(db).byMobile(mobile)
-          if (!user) throw new Error(`没有手机号为 ${mobile} 的用户`)
-          return messageRepo(db).add(user.id, title.trim(), content)
-        })
-        print(`已发送消息 #${id} 给 ${mobile}`)
+      async run(ctx, [mobile, title, ...words]) {
+        const id = await messageReview(ctx.db).send(mobile ?? '', title ?? '', words.join(' '), actorOf(ctx))
+        ctx.print(`已发送消息 #${id} 给 ${mobile}`)
       },
     },
   },

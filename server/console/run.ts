@@ -1,3 +1,4 @@
+import { ReviewRefusal } from '../review/types'
 import { commands as table } from './commands'
 import { UsageError, type ConsoleCommand, type ConsoleContext } from './types'
 
@@ -24,7 +25,8 @@ export async function runConsole(argv: string[], ctx: ConsoleContext, commands: 
     await act.run(ctx, args)
     return 0
   } catch (err) {
-    if (err instanceof UsageError) {
+    // What was typed cannot be used, whichever side found it: the usage says what is wanted.
+    if (err instanceof UsageError || (err instanceof ReviewRefusal && err.kind === 'input')) {
       ctx.print(`${err.message}`)
       ctx.print(`用法: npm run console -- ${command.name} ${action}${act.args ? ' ' + act.args : ''}`)
       return 2

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import type { Actor } from '../review/types'
 import type { ServerSettings } from '../settings'
 
 /** What every console action works with: the server's own database and settings, and where its lines go. */
@@ -24,3 +25,8 @@ export interface ConsoleCommand {
 
 /** A command line the console cannot carry out; printed with the usage, exit code 2. */
 export class UsageError extends Error {}
+
+/** Who the console's decisions are recorded as: the operator its setting names, from the shell. */
+export function actorOf(ctx: ConsoleContext): Actor {
+  return { operator: ctx.settings.consoleOperator, client: 'console' }
+}

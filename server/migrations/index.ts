@@ -19,6 +19,9 @@ import { seedCards } from './090_cards.seed'
 import { seedLiveCars } from './091_live_cars.seed'
 import { seedReferral } from './100_referral.seed'
 import { seedLinks } from './110_seed_links.seed'
+import { seedListIndexes } from './180_list_indexes.seed'
+import { seedLedgerBalances } from './170_security_ledger.seed'
+import { seedDesk } from './190_desk.seed'
 
 export const MIGRATIONS_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -38,6 +41,9 @@ export const SEEDS: Record<string, Migration<ServerSettings>['seed']> = {
   '091_live_cars': seedLiveCars,
   '100_referral': seedReferral,
   '110_seed_links': seedLinks,
+  '180_list_indexes': seedListIndexes,
+  '170_security_ledger': seedLedgerBalances,
+  '190_desk': seedDesk,
 }
 
 export function migrations(): Migration<ServerSettings>[] {

@@ -27,6 +27,13 @@ export interface Field<T> {
 
 const MAX_INT = 2147483647
 
+/**
+ * The pattern every text member holds to: no NUL character. PostgreSQL keeps none in a text
+ * (nor takes one as a parameter) where SQLite keeps it, so such a text is refused as the
+ * field's own fault ("姓名格式有误") rather than failing the statement it would reach.
+ */
+export const STORABLE_TEXT = '^[^\\u0000]*$'
+
 function field<T>(schema: Schema, read: (raw: unknown) => T): Field<T> {
   return { schema, required: true, read }
 }
@@ -46,7 +53,8 @@ const titled = (schema: Schema, label?: string): Schema => (label ? { ...schema,
 
 export const fields = {
   /** A text of at most `maxLength` characters, as sent (not trimmed: the handler's `filled` says what is missing). */
-  text: (maxLength: number, label?: string) => field(titled({ type: 'string', maxLength }, label), (raw) => raw as string),
+  text: (maxLength: number, label?: string) =>
+    field(titled({ type: 'string', maxLength, pattern: STORABLE_TEXT }, label), (raw) => raw as string),
   /** An integer from `min` to `max`, as a number or its decimal text. */
   int(min: number, max: number, label?: string): Field<number> {
     const digits = min >= 1 ? '^[1-9][0-9]{0,9}$' : '^(0|[1-9][0-9]{0,9})$'

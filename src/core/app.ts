@@ -6,13 +6,15 @@ import { createKeptReads } from './kept'
 import { createNavigator, type AppNavigator, type HistoryPort } from './navigator'
 import { createServiceClient, LOGIN_PAGE } from './service'
 import { createSession, startUp } from './session'
-import type { App, Settings } from './types'
+import type { App, FirstScreen, Settings } from './types'
 import type { Platform } from '../platform/types'
 
 export interface BuildOptions {
   settings: Settings
   /** The browser's history; absent in tests, where the stack alone is the truth. */
   history?: HistoryPort
+  /** What index.html drew before the app ran; absent where nothing was. */
+  firstScreen?: FirstScreen
 }
 
 export function buildApp(platform: Platform, opts: BuildOptions): App & { nav: AppNavigator } {
@@ -27,5 +29,5 @@ export function buildApp(platform: Platform, opts: BuildOptions): App & { nav: A
     if (nav.top?.path !== LOGIN_PAGE.slice(1)) nav.open(LOGIN_PAGE)
   }
   const service = createServiceClient({ platform, session, openLogin, kept })
-  return { platform, session, service, nav, settings }
+  return { platform, session, service, nav, settings, firstScreen: opts.firstScreen }
 }

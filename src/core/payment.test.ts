@@ -96,6 +96,29 @@ describe('placeOrder', () => {
     expect((await placeOrder(app, page, { record, guard, payType: 1 })).outcome).toBe('paid')
   })
 
+  describe('with the price the page shows', () => {
+    const detail = (total: unknown) => OK({ id: 77, status: '10', total_amount: total })
+
+    it.each([
+      ['the same amount written otherwise', detail('984'), 'paid', null],
+      ['another amount: a back-end that priced something else', detail('522.00'), 'stopped', '所选的￥984.00暂时无法支付，订单金额为￥522.00。请重新选择或稍后再试。'],
+      ['no amount at all', detail(undefined), 'stopped', '所选的￥984.00暂时无法支付。请重新选择或稍后再试。'],
+      ['an order the back-end will not describe', { code: 4000, msg: '订单不存在', data: null }, 'stopped', null],
+    ])('holds the new order against it: %s', async (_case, answer, outcome, said) => {
+      const { app, fake, page } = payingPage()
+      fake.answer('getOrderId', OK(77))
+      fake.answer('orderDetail', answer)
+      fake.answer('pay', OK(ORDER_INFO))
+      const done = await placeOrder(app, page, { record: { ...record, package_id: 2 }, payType: 1, shown: '984.00' })
+      expect(done).toEqual({ outcome, orderId: 77 })
+      expect(fake.requestsTo('orderDetail')[0].body).toEqual({ id: 77 })
+      expect(fake.confirms).toEqual(said ? [{ title: '无法按所选价格支付', text: said, showCancel: false }] : [])
+      // Nothing reaches the cashier unless the amounts agree.
+      expect(fake.requestsTo('pay')).toHaveLength(outcome === 'paid' ? 1 : 0)
+      expect(fake.payments).toHaveLength(outcome === 'paid' ? 1 : 0)
+    })
+  })
+
   it('stops on a refused order or an answer without an id, and asks for a new order on each pass', async () => {
     const { app, fake, page } = payingPage()
     fake.answer('getOrderId', { code: 4000, msg: '库存不足', data: null }, OK(null))

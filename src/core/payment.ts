@@ -2,10 +2,13 @@
  * How every sale pays, written once: the back-end creates the order, the
  * back-end prepares the payment, the platform's provider collects it. The
  * client names what is bought and how the user wants to pay; it never works
- * out an amount, and it hands the prepared order information on unread.
+ * out an amount, and it hands the prepared order information on unread. A
+ * page that shows a price of its own (a chosen card or package) has the new
+ * order's amount held against it before the cashier opens.
  */
 import type { PaymentProvider } from '../platform/types'
-import { toast } from '../widgets/dialogs'
+import { notice, toast } from '../widgets/dialogs'
+import { toFen } from './money'
 import { formatTarget } from './navigator'
 import { isOnTop } from './page'
 import type { App, PageInstance, Query } from './types'
@@ -30,6 +33,12 @@ export interface OrderRecord {
   loan_offer_id: number | string
   /** Shop checkout only. */
   address_id?: number | string
+  /**
+   * The card (insurance) or package (valuation) the payment page has chosen,
+   * its `id` as `getInsurance` or `getSysPrice` sent it: the back-end charges
+   * that one. Left out when the page has none with an id.
+   */
+  package_id?: number | string
 }
 
 export type PayOutcome = 'paid' | 'failed' | 'stopped'
@@ -83,20 +92,44 @@ export async function payOrder(
   }
 }
 
+export const PRICE_CHANGED_TITLE = '无法按所选价格支付'
+
+/**
+ * Whether the order just made charges `shown`, the price the page put in its
+ * footer. A back-end that does not price the choice (one that ignores
+ * `package_id`, say) makes the order at another amount; the user is told so
+ * here, and no cashier opens on a figure the page did not show. An order the
+ * back-end will not describe cannot be checked, and is not paid either.
+ */
+async function chargesShown(app: App, orderId: string | number, shown: string): Promise<boolean> {
+  const reply = await app.service.post('orderDetail', { id: orderId })
+  if (reply.code !== 0) return false
+  const charged = reply.data?.total_amount
+  // An amount left out is unknown here, not nothing.
+  const fen = charged === undefined || charged === '' ? null : toFen(charged)
+  if (fen !== null && fen === toFen(shown)) return true
+  const said = fen === null ? '' : `，订单金额为￥${String(charged)}`
+  await notice(app, PRICE_CHANGED_TITLE, `所选的￥${shown}暂时无法支付${said}。请重新选择或稍后再试。`)
+  return false
+}
+
 /**
  * The whole procedure for a site that has everything at hand: the guard, a
  * new order from `record`, then its payment. Each pass asks for a new order.
+ * With `shown`, the price the page shows for what is bought, the order must
+ * charge exactly that before it is paid.
  */
 export async function placeOrder(
   app: App,
   page: PageInstance,
-  opts: { record: OrderRecord; guard?: () => boolean; payType: unknown },
+  opts: { record: OrderRecord; guard?: () => boolean; payType: unknown; shown?: string },
 ): Promise<{ outcome: PayOutcome; orderId?: string | number }> {
   if (opts.guard && !opts.guard()) return { outcome: 'stopped' }
   const created = await app.service.post('getOrderId', opts.record)
   if (created.code !== 0) return { outcome: 'stopped' }
   const orderId = created.data
   if (typeof orderId !== 'string' && typeof orderId !== 'number') return { outcome: 'stopped' }
+  if (opts.shown !== undefined && !(await chargesShown(app, orderId, opts.shown))) return { outcome: 'stopped', orderId }
   const outcome = await payOrder(app, page, { orderId, payType: opts.payType })
   return { outcome, orderId }
 }

@@ -268,6 +268,18 @@ export interface Settings {
   defaultTitle: string
 }
 
+/**
+ * What the launch drew before the app's code ran (index.html carries the Home
+ * tab drawn at build time): a screen drawing the same first screen starts from
+ * it, so that taking the page over changes nothing on it.
+ */
+export interface FirstScreen {
+  /** The Home menu as drawn: its last answer kept on this device, else the one the back-end is seeded with. */
+  menu?: unknown
+  /** Pictures carried in the page, by the address they stand for (the menu's icons, as data: URLs). */
+  pictures?: Record<string, string>
+}
+
 /** Everything a screen model may use. */
 export interface App {
   platform: Platform
@@ -275,6 +287,7 @@ export interface App {
   service: ServiceClient
   nav: Navigator
   settings: Settings
+  firstScreen?: FirstScreen
 }
 
 /**

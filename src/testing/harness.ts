@@ -4,7 +4,7 @@
  */
 import { buildApp } from '../core/app'
 import { formatTarget, parseQuery, type AppNavigator } from '../core/navigator'
-import type { App, PageHooks, PageInstance, Query, ReqHeader, Settings } from '../core/types'
+import type { App, FirstScreen, PageHooks, PageInstance, Query, ReqHeader, Settings } from '../core/types'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { PlatformKind } from '../platform/types'
 
@@ -23,6 +23,7 @@ export interface TestAppOptions {
   now?: Date
   settings?: Partial<Settings>
   signedIn?: boolean
+  firstScreen?: FirstScreen
 }
 
 export function createTestApp(opts: TestAppOptions = {}): {
@@ -35,7 +36,7 @@ export function createTestApp(opts: TestAppOptions = {}): {
   const storage = { ...opts.storage }
   if (opts.signedIn) storage.reqHeader = { ...SIGNED_IN_HEADER }
   const platform = createFakePlatform({ kind: opts.kind, now: opts.now, storage })
-  const app = buildApp(platform, { settings: { ...TEST_SETTINGS, ...opts.settings } })
+  const app = buildApp(platform, { settings: { ...TEST_SETTINGS, ...opts.settings }, firstScreen: opts.firstScreen })
   return { app, fake: platform.fake, platform, nav: app.nav }
 }
 

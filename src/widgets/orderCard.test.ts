@@ -43,6 +43,15 @@ describe('the order card', () => {
     }
   })
 
+  it.each([
+    ['points as a number', { branch: 200 }, '已兑换', '200澄屿分'],
+    ['points as a text', { branch: '200' }, '已兑换', '200澄屿分'],
+    ['no points member: paid with money', {}, '已支付', '￥0.00'],
+    ['nothing usable as points', { branch: 'x' }, '已支付', '￥0.00'],
+  ])('shows an order redeemed with points by its points: %s', (_case, extra, label, total) => {
+    expect(orderCardView({ ...order, status: '20', total_amount: '0.00', ...extra })).toMatchObject({ label, total })
+  })
+
   it('reads an order without a product record as empty texts, not a crash', () => {
     expect(orderCardView({ id: 8, status: '20', type: 2, data_info: null })).toMatchObject({ product: '产品：', price: '', picture: '', total: '￥' })
   })

@@ -21,8 +21,25 @@ export const ORDER_STATES: Readonly<Record<string, string>> = {
   '70': '已退款',
 }
 
-export function stateLabel(status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(ORDER_STATES, status) ? ORDER_STATES[status] : '未知'
+/** The labels an order redeemed with points shows in place of the money ones. */
+const REDEEMED_STATES: Readonly<Record<string, string>> = { '20': '已兑换' }
+
+/** The points an order was redeemed with (its `branch`), or null for an order paid with money. */
+export function pointsOf(order: Rec): number | null {
+  const n = typeof order.branch === 'string' && order.branch.trim() !== '' ? Number(order.branch) : order.branch
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null
+}
+
+export function stateLabel(status: unknown, redeemed = false): string {
+  if (typeof status !== 'string') return '未知'
+  if (redeemed && Object.hasOwn(REDEEMED_STATES, status)) return REDEEMED_STATES[status]
+  return Object.hasOwn(ORDER_STATES, status) ? ORDER_STATES[status] : '未知'
+}
+
+/** What the order came to: yuan, or the points of a redemption. */
+export function totalText(order: Rec): string {
+  const points = pointsOf(order)
+  return points === null ? `￥${text(order.total_amount)}` : `${points}澄屿分`
 }
 
 /** Awaiting payment, the card's test: exactly the text "10". */
@@ -74,13 +91,13 @@ export function orderCardView(order: Rec): OrderCardView {
   return {
     key: id,
     title: text(order.title),
-    label: stateLabel(order.status),
+    label: stateLabel(order.status, pointsOf(order) !== null),
     body: cardBody(order.type),
     picture: text(product.pic_url),
     product: `产品：${text(product.title)}`,
     describe: text(product.describe),
     price: text(product.price),
-    total: `￥${text(order.total_amount)}`,
+    total: totalText(order),
     tag: pay ? { text: '去支付', pay: true } : { text: '查看详情', pay: false },
     detail,
     tagTarget: pay ? formatTarget(PAY_TYPE_PAGE, { id }) : detail,

@@ -1,5 +1,6 @@
 import { sql, type Db } from '../../db/index'
 import { brandOut } from '../public/repo'
+import { productPriceFen } from './rules'
 
 export type OfferKind = 'quote' | 'insurance'
 
@@ -99,9 +100,29 @@ export function warrantyPriceFen(db: Db, userId: number, loanOfferId: number): P
   return priceOf(db, userId, loanOfferId, 'quote')
 }
 
-/** The price set for the user's insurance request (one piece, whatever card the payment page shows chosen); null when it is not the user's. */
+/** The price set for the user's insurance request when it was made (its first card); null when it is not the user's. */
 export function insurancePriceFen(db: Db, userId: number, insuranceRequestId: number): Promise<{ amountFen: number; subject: string; buyLimit: number } | null> {
   return priceOf(db, userId, insuranceRequestId, 'insurance')
+}
+
+/**
+ * The price of one card of the user's insurance request, worked out as
+ * `getInsurance` shows it (the product for this car's model and age), with
+ * what the order shows of it. 'no-request' when the request is not the
+ * user's (or has no car data), 'no-product' when the card is not on offer.
+ */
+export async function insuranceCardPrice(db: Db, userId: number, insuranceRequestId: number, productId: number) {
+  const repo = offerRepo(db)
+  const offer = await repo.offerOf(insuranceRequestId, userId)
+  if (!offer || offer.kind !== 'insurance' || !(await priceOf(db, userId, insuranceRequestId, 'insurance'))) return 'no-request' as const
+  const product = await repo.product(productId)
+  if (!product) return 'no-product' as const
+  return {
+    amountFen: productPriceFen(product.base_fen, offer.new_value_k, offer.months),
+    subject: product.title,
+    pic_url: product.pic_url,
+    describe: product.describe,
+  }
 }
 
 /**

@@ -23,6 +23,7 @@ const order: RouteModule = ({ db }) => {
         type: choice([1, 2, 3] as const),
         loan_offer_id: optional(int(0, 2147483647), 0),
         address_id: optional(int(0, 2147483647), 0),
+        package_id: optional(id()),
       },
       async handler(body, ctx) {
         const userId = userOf(ctx)
@@ -33,6 +34,7 @@ const order: RouteModule = ({ db }) => {
           type: body.type,
           loan_offer_id: body.loan_offer_id,
           address_id: body.address_id || null,
+          package_id: body.package_id ?? null,
         }
         // The amount is the back-end's price for what is named, never a figure the client sent;
         // priced and placed in one transaction, so what the price was read from still holds when the order is made.
@@ -46,6 +48,7 @@ const order: RouteModule = ({ db }) => {
             buy_number: request.buy_number,
             loan_offer_id: priced.loanOfferId ?? null,
             address_id: request.address_id,
+            package_id: request.package_id,
             pay_type: request.pay_type,
             amount_fen: priced.amountFen,
             product_info: priced.product,

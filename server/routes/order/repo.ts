@@ -29,7 +29,14 @@ interface OrderChoice {
   amount_fen: number
 }
 
-export interface OrderRow extends OrderChoice {
+/** What else priced or paid the order: the chosen card or package, and the points entry of a redemption. */
+interface OrderExtras {
+  package_id: number | null
+  branch_id: number | null
+  points: number | null
+}
+
+export interface OrderRow extends OrderChoice, OrderExtras {
   id: number
   order_no: string
   status: OrderStatus
@@ -38,7 +45,7 @@ export interface OrderRow extends OrderChoice {
   paid_at: number | null
 }
 
-export interface NewOrder extends OrderChoice {
+export interface NewOrder extends OrderChoice, Partial<OrderExtras> {
   product_info: ProductInfo
   status?: OrderStatus
   created_at?: number
@@ -46,7 +53,16 @@ export interface NewOrder extends OrderChoice {
 }
 
 export const ORDER_COLUMNS = sql.raw(`id, user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id,
-  pay_type, amount_fen, product_info, created_at, paid_at`)
+  pay_type, amount_fen, product_info, created_at, paid_at, package_id, branch_id, points`)
+
+/**
+ * The ids of one page of a user's orders, newest first. Its index (migration 180) holds the
+ * user, the state, the time and the id, so the orders skipped to reach a late page are
+ * walked there, in order, without a sort and without reading their rows.
+ */
+export const orderPageIds = (userId: number, status: string | null, w: Window) =>
+  sql<{ id: number }>`SELECT id FROM orders WHERE user_id = ${userId} ${status === null ? sql`` : sql`AND status = ${status}`}
+    ORDER BY created_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`
 
 export function orderRepo(db: Db) {
   return {
@@ -56,10 +72,10 @@ export function orderRepo(db: Db) {
         // The number needs the id, so a placeholder unique to this insert stands in for a moment.
         const id = await db.insert(sql`
           INSERT INTO orders (user_id, order_no, type, status, title, product_id, buy_number, loan_offer_id, address_id, pay_type,
-            amount_fen, product_info, created_at, paid_at)
+            amount_fen, product_info, created_at, paid_at, package_id, branch_id, points)
           VALUES (${o.user_id}, ${`new-${created_at}-${Math.random()}`}, ${o.type}, ${o.status ?? UNPAID}, ${o.title}, ${o.product_id},
             ${o.buy_number}, ${o.loan_offer_id}, ${o.address_id}, ${o.pay_type}, ${o.amount_fen}, ${JSON.stringify(o.product_info)},
-            ${created_at}, ${o.paid_at ?? null})
+            ${created_at}, ${o.paid_at ?? null}, ${o.package_id ?? null}, ${o.branch_id ?? null}, ${o.points ?? null})
           RETURNING id`)
         await db.run(sql`UPDATE orders SET order_no = ${orderNumber(id, created_at)} WHERE id = ${id}`)
         return id
@@ -70,8 +86,7 @@ export function orderRepo(db: Db) {
     /** Newest first; `status` null for every state. */
     page: (userId: number, status: string | null, w: Window) =>
       db.all<OrderRow>(sql`
-        SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ${userId} ${status === null ? sql`` : sql`AND status = ${status}`}
-         ORDER BY created_at DESC, id DESC LIMIT ${w.limit} OFFSET ${w.offset}`),
+        SELECT ${ORDER_COLUMNS} FROM orders WHERE id IN (${orderPageIds(userId, status, w)}) ORDER BY created_at DESC, id DESC`),
     /** Records the method of a payment being prepared; only an unpaid order takes one. */
     choosePayType: async (id: number, payType: 1 | 2) =>
       (await db.run(sql`UPDATE orders SET pay_type = ${payType} WHERE id = ${id} AND status = ${UNPAID}`)) === 1,

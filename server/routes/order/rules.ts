@@ -20,14 +20,20 @@ export function payTypeOf(raw: unknown): 1 | 2 | null {
   return raw === 1 || raw === '1' ? 1 : raw === 2 || raw === '2' ? 2 : null
 }
 
-/** An order as the order card reads it. */
+/**
+ * An order as the order card reads it. One redeemed with points charged no
+ * money: its total is nothing in yuan, and `branch` says the points it took
+ * (the member is absent on orders paid with money).
+ */
 export function orderCard(row: OrderRow) {
+  const redeemed = row.points !== null
   return {
     id: row.id,
     title: row.title,
     status: row.status,
     type: row.type,
-    total_amount: yuanText(row.amount_fen),
+    total_amount: yuanText(redeemed ? 0 : row.amount_fen),
+    ...(redeemed ? { branch: row.points } : {}),
     create_time: timeText(row.created_at),
     data_info: { product_info: productInfoOf(row) },
   }

@@ -1,5 +1,6 @@
 import { fields, route } from '../kit'
 import type { RouteModule } from '../types'
+import { clientKey } from '../user/rules-signin'
 import { codeService } from './repo'
 import { MOBILE_WRONG } from './rules'
 import { senderFor } from './sender'
@@ -12,7 +13,9 @@ const sms: RouteModule = ({ db, settings, secrets }) => {
       auth: false,
       body: { mobile: fields.mobile(MOBILE_WRONG) },
       async handler({ mobile }, ctx) {
-        await codes.issue(mobile, ctx.client ?? '', (code) => sender.send(mobile, code))
+        // Counted as sign-in failures are: one IPv6 subscriber's whole /64 is one address, or it
+        // would have a fresh share of every number's codes in each of its addresses.
+        await codes.issue(mobile, clientKey(ctx.client ?? ''), (code) => sender.send(mobile, code))
         return null
       },
     }),

@@ -72,12 +72,19 @@ export function codeService(db: Db, secrets: { signing: Buffer }) {
       // (in any process) count each other. The message goes out only after it committed:
       // the transaction may run twice.
       const sent = await db.tx(async (): Promise<Outcome<number>> => {
-        const mine = await db.one<{ at: number | null; n: number }>(
-          sql`SELECT MAX(sent_at) AS at, COUNT(*) AS n FROM sms_codes WHERE mobile = ${mobile} AND sent_at > ${now - DAY_MS}`,
-        )
+        // One row per address that asked for this number within the day; the limits keep them few.
+        const byClient = await db.all<{ client: string; n: number; at: number }>(sql`
+          SELECT client, COUNT(*) AS n, MAX(sent_at) AS at FROM sms_codes
+          WHERE mobile = ${mobile} AND sent_at > ${now - DAY_MS} GROUP BY client`)
         const theirs = await db.one<{ n: number }>(sql`SELECT COUNT(*) AS n FROM sms_codes WHERE client = ${client} AND sent_at > ${now - DAY_MS}`)
         const refusal = sendRefusal(
-          { lastToMobile: mine?.at ?? undefined, toMobileToday: mine?.n ?? 0, fromClientToday: theirs?.n ?? 0 },
+          {
+            lastToMobile: byClient.length ? Math.max(...byClient.map((r) => r.at)) : undefined,
+            toMobileToday: byClient.reduce((sum, r) => sum + r.n, 0),
+            toMobileFromClientToday: byClient.find((r) => r.client === client)?.n ?? 0,
+            clientsToMobileToday: byClient.length,
+            fromClientToday: theirs?.n ?? 0,
+          },
           now,
         )
         if (refusal) return { ok: false, refusal }

@@ -1,10 +1,13 @@
 /**
  * Points entries: the user's list by state, putting an unused entry towards a
- * product, and spending it. An entry belongs to the user it was given to; it
- * is spent once.
+ * product, and redeeming it: one piece of that product delivered to one of the
+ * user's addresses. An entry belongs to the user it was given to; it is spent
+ * once, and only together with the order it pays for.
  */
+import { orderRepo, PAID } from '../order/repo'
 import { productRepo } from '../product/repo'
 import { NO_PRODUCT, productDetail } from '../product/rules'
+import { NO_DELIVERY_ADDRESS, shopSale } from '../product/sale'
 import { fields, paging, refuse, route, userOf, windowOf } from '../kit'
 import type { RouteModule } from '../types'
 import { branchRepo } from './repo'
@@ -18,6 +21,7 @@ const looseId = fields.optional(fields.raw<string | number>({ anyOf: [{ type: 'i
 const userBranch: RouteModule = ({ db }) => {
   const repo = branchRepo(db)
   const products = productRepo(db)
+  const orders = orderRepo(db)
 
   return {
     getIntergralList: route({
@@ -47,17 +51,43 @@ const userBranch: RouteModule = ({ db }) => {
 
     useBranch: route({
       auth: true,
-      body: { ...paging, id: fields.id(), form_user_id: looseId },
-      async handler({ id, form_user_id }, ctx) {
+      body: { ...paging, id: fields.id(), form_user_id: looseId, address_id: fields.optional(fields.id()) },
+      async handler({ id, form_user_id, address_id }, ctx) {
         const user = userOf(ctx)
-        const entry = await repo.own(user, id)
-        if (!entry) throw refuse(NO_ENTRY, 4004)
-        // The giver travels with the entry through the hand-over; a different one means the two were mixed up.
-        if (form_user_id !== undefined && form_user_id !== '' && String(form_user_id) !== String(entry.form_user_id)) throw refuse(NO_ENTRY, 4004)
-        if (entry.status !== '0') throw refuse(ENTRY_USED)
-        if (entry.product_id === null) throw refuse(NO_CHOICE)
-        if (!(await repo.spend(user, entry, Date.now()))) throw refuse(ENTRY_USED)
-        return { id: entry.id, status: '1', product_id: entry.product_id, branch: await repo.balance(user) }
+        const now = Date.now()
+        // Read, spent and turned into its order in one locked transaction: the entry and the order go
+        // together or not at all, and any refusal on the way leaves the points where they were.
+        return db.tx(async () => {
+          const entry = await repo.own(user, id)
+          if (!entry) throw refuse(NO_ENTRY, 4004)
+          // The giver travels with the entry through the hand-over; a different one means the two were mixed up.
+          if (form_user_id !== undefined && form_user_id !== '' && String(form_user_id) !== String(entry.form_user_id)) throw refuse(NO_ENTRY, 4004)
+          if (entry.status !== '0') throw refuse(ENTRY_USED)
+          const productId = entry.product_id
+          if (productId === null) throw refuse(NO_CHOICE)
+          // Points spent on nothing were the fault: without somewhere to deliver to, nothing is spent.
+          if (address_id === undefined) throw refuse(NO_DELIVERY_ADDRESS)
+          const sale = await shopSale(db, user, productId, address_id, 1)
+          if (!(await repo.spend(user, entry, now))) throw refuse(ENTRY_USED)
+          const orderId = await orders.add({
+            user_id: user,
+            type: 2,
+            title: sale.subject,
+            product_id: productId,
+            buy_number: 1,
+            loan_offer_id: null,
+            address_id,
+            pay_type: null,
+            amount_fen: sale.amountFen,
+            product_info: sale.product,
+            status: PAID,
+            created_at: now,
+            paid_at: now,
+            branch_id: entry.id,
+            points: entry.branch,
+          })
+          return { id: entry.id, status: '1', product_id: productId, order_id: orderId, branch: await repo.balance(user) }
+        })
       },
     }),
   }

@@ -5,16 +5,16 @@
  */
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../../auth'
 import { isUniqueViolation } from '../../db/index'
-import { userRecord, userRepo } from '../../users'
+import { userRecord, userRepo, type UserRow } from '../../users'
 import { Code, fields, filled, refuse, route, sourceField, tokenOf, trimmed, userOf } from '../kit'
 import { codeService } from '../sms/repo'
 import { MOBILE_WRONG } from '../sms/rules'
 import type { RouteModule } from '../types'
 import { uploadRepo } from '../upload/repo'
-import { loginFailureRepo } from './repo'
+import { loginFailureRepo, passwordFailureRepo } from './repo'
 import { accountRepo } from './repo-account'
 import { nicknameRefusal } from './rules-account'
-import { clientKey } from './rules-signin'
+import { WINDOW_MS, clientKey, waitAfter, waitMessage } from './rules-signin'
 
 const TAKEN = '该手机号已注册'
 
@@ -23,12 +23,39 @@ const account: RouteModule = ({ db, settings, secrets }) => {
   const repo = accountRepo(db)
   const codes = codeService(db, secrets)
   const failures = loginFailureRepo(db)
+  const passwordFailures = passwordFailureRepo(db)
   const uploads = uploadRepo(db)
 
   const current = async (id: number) => {
     const row = await users.byId(id)
     if (!row) throw refuse('请先登录', Code.notSignedIn)
     return row
+  }
+  /**
+   * Whether `password` is the signed-in account's own. A stolen sign-in must not be a way
+   * to guess it (it outlives the sign-in and may open other accounts): wrong ones count
+   * per account, as sign-in failures count per number, and past the limit every check
+   * waits. As at sign-in, the attempt counts as a failure while scrypt runs, in the
+   * transaction that checked the limit, so overlapping checks from any session or
+   * process see each other and exactly the limit is ever compared.
+   */
+  const isOwnPassword = async (row: UserRow, password: string): Promise<boolean> => {
+    const now = Date.now()
+    await passwordFailures.expireBefore(now - WINDOW_MS)
+    const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
+      const wait = waitAfter(await passwordFailures.count(row.id, now - WINDOW_MS), settings.loginMaxFailures, now)
+      return wait > 0 ? { wait } : { id: await passwordFailures.add(row.id, now) }
+    })
+    if ('wait' in attempt) throw refuse(waitMessage(attempt.wait, '密码错误'), Code.tooMany)
+    let ok: boolean
+    try {
+      ok = await verifyPassword(password, row.password_hash || DUMMY_HASH)
+    } catch (err) {
+      await passwordFailures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
+      throw err
+    }
+    if (ok) await passwordFailures.clear(row.id)
+    return ok
   }
   /** Runs `work` once the taken code is spent, in one transaction; a number taken meanwhile is refused, code unspent. */
   const spendingCode = async <T>(spend: () => Promise<void>, work: () => Promise<T>): Promise<T> => {
@@ -81,11 +108,15 @@ const account: RouteModule = ({ db, settings, secrets }) => {
         const passwordHash = hashPassword(password)
         // Whoever knew the old password may still hold a sign-in: every one of them ends here.
         await spendingCode(spend, async () => {
+          // The code proves the number, not the account read above: one that moved to another number
+          // (or was cancelled) since is not this number's any more, and keeps its password.
+          if ((await users.byMobile(mobile))?.id !== row.id) throw refuse('该手机号未注册')
           await repo.setPasswordHash(row.id, passwordHash)
           await repo.revokeAllTokens(row.id)
         })
         // Whoever just proved the number should not wait out the wrong guesses that sent them here.
         await failures.clearPair(mobile, clientKey(ctx.client ?? ''))
+        await passwordFailures.clear(row.id)
         return null
       },
     }),
@@ -96,7 +127,7 @@ const account: RouteModule = ({ db, settings, secrets }) => {
       async handler({ password, old_password }, ctx) {
         const row = await current(userOf(ctx))
         if (!password) throw refuse('新密码不能为空')
-        if (!(await verifyPassword(old_password, row.password_hash))) throw refuse('原密码错误')
+        if (!(await isOwnPassword(row, old_password))) throw refuse('原密码错误')
         const passwordHash = hashPassword(password)
         await db.tx(async () => {
           await repo.setPasswordHash(row.id, passwordHash)
@@ -146,8 +177,7 @@ const account: RouteModule = ({ db, settings, secrets }) => {
       body: { password: fields.text(128) },
       async handler({ password }, ctx) {
         const row = await current(userOf(ctx))
-        const ok = await verifyPassword(password, row.password_hash || DUMMY_HASH)
-        if (!ok) throw refuse('密码错误，账号未注销')
+        if (!(await isOwnPassword(row, password))) throw refuse('密码错误，账号未注销')
         await db.tx(async () => {
           await repo.cancel(row.id)
           await repo.revokeAllTokens(row.id)

@@ -27,3 +27,22 @@ export function loginFailureRepo(db: Db) {
     expireBefore: async (at: number) => void (await db.run(sql`DELETE FROM login_failures WHERE at <= ${at}`)),
   }
 }
+
+/**
+ * Wrong current passwords given by a signed-in account (changing the password, cancelling
+ * it), one row per attempt. Counted per account and in the database, so every session and
+ * every process holding this account counts the same attempts.
+ */
+export function passwordFailureRepo(db: Db) {
+  const none: FailureCount = { n: 0, last: 0 }
+  return {
+    count: async (userId: number, since: number): Promise<FailureCount> =>
+      (await db.one<FailureCount>(sql`
+        SELECT COUNT(*) AS n, COALESCE(MAX(at), 0) AS last FROM password_failures WHERE user_id = ${userId} AND at > ${since}`)) ?? none,
+    /** Records an attempt as failed and answers its id, so a check turned away unchecked can take it back. */
+    add: (userId: number, at: number) => db.insert(sql`INSERT INTO password_failures (user_id, at) VALUES (${userId}, ${at}) RETURNING id`),
+    drop: async (id: number) => void (await db.run(sql`DELETE FROM password_failures WHERE id = ${id}`)),
+    clear: async (userId: number) => void (await db.run(sql`DELETE FROM password_failures WHERE user_id = ${userId}`)),
+    expireBefore: async (at: number) => void (await db.run(sql`DELETE FROM password_failures WHERE at <= ${at}`)),
+  }
+}

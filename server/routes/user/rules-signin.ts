@@ -1,8 +1,14 @@
 /**
  * How long a sign-in has to wait after failures. There is no lock a stranger can
  * set off: failures slow down the pair of number and address they came from, and an
- * address that fails across many numbers; an address that has not failed for a
- * number is never held back for it.
+ * address that fails across many numbers, for every number it then tries. Other
+ * addresses' failures never hold back an address that has not failed for a number
+ * (on a number failed from many addresses they cut a failing pair's tries to one);
+ * such an address waits for the number only once its own failures, on other
+ * numbers, reach the per-address limit.
+ *
+ * A signed-in account's checks of its current password (changing the password,
+ * cancelling the account) wait by the same delays, counted per account.
  */
 import { isIP } from 'node:net'
 
@@ -42,16 +48,20 @@ export function delayAfter(failures: number, allowed: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** (failures - allowed), LONGEST_DELAY_MS)
 }
 
+/** Milliseconds until the next try after `count`, of which `allowed` go free; 0 when it may be tried now. */
+export function waitAfter(count: FailureCount, allowed: number, now: number): number {
+  return count.n >= allowed ? Math.max(0, count.last + delayAfter(count.n, allowed) - now) : 0
+}
+
 /** Milliseconds until this sign-in may be tried; 0 when it may be tried now. */
 export function signInWait(c: FailureCounts, limits: SignInLimits, now: number): number {
   const pairAllowed = c.number.n >= limits.perNumber ? 1 : limits.perPair
-  const until = (count: FailureCount, allowed: number) => (count.n >= allowed ? count.last + delayAfter(count.n, allowed) : 0)
-  return Math.max(0, until(c.pair, pairAllowed) - now, until(c.client, limits.perClient) - now)
+  return Math.max(waitAfter(c.pair, pairAllowed, now), waitAfter(c.client, limits.perClient, now))
 }
 
 /** The refusal's text, with the wait in whole minutes rounded up. */
-export function waitMessage(waitMs: number): string {
-  return `登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 60000))}分钟后再试`
+export function waitMessage(waitMs: number, what = '登录失败'): string {
+  return `${what}次数过多，请${Math.max(1, Math.ceil(waitMs / 60000))}分钟后再试`
 }
 
 /**

@@ -1,24 +1,24 @@
 import { addrRepo } from '../addr/repo'
-import { fields, ownPage, page, paging, refuse, route, trimmed, userOf } from '../kit'
+import { fields, ownPage, page, paging, refuse, route, STORABLE_TEXT, trimmed, userOf } from '../kit'
 import { onOrderPaid } from '../order/paid'
 import type { RouteModule } from '../types'
 import { uploadRepo } from '../upload/repo'
 import { valuationPaid, valuationRepo, type RequestRow, type RequestType } from './repo'
 import {
-  automaticPrice, NON_RESIDENTIAL, numberOf, PROPERTY_TREE, RESIDENTIAL, roomsOf, timeText, wanText,
+  automaticPrice, NON_RESIDENTIAL, numberOf, priceGroupOf, PROPERTY_TREE, RESIDENTIAL, roomsOf, timeText, wanText,
 } from './rules'
 
 const { id, text, choice, optional, raw } = fields
 
 /** A district code as the region tree holds it; the client sends it as a text, or as a number where it types one. */
-const areaCode = raw<string | number>({ anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer', minimum: 0, maximum: 999999 }] })
+const areaCode = raw<string | number>({ anyOf: [{ type: 'string', maxLength: 12, pattern: STORABLE_TEXT }, { type: 'integer', minimum: 0, maximum: 999999 }] })
 const codeText = (value: string | number) => String(value).trim()
 
 /** The form record a submission carries: a flat record of texts and numbers, as the form holds them. */
 const postDataField = raw<Record<string, string | number | null>>({
   type: 'object',
   maxProperties: 20,
-  additionalProperties: { anyOf: [{ type: 'string', maxLength: 4000 }, { type: 'number' }, { type: 'null' }] },
+  additionalProperties: { anyOf: [{ type: 'string', maxLength: 4000, pattern: STORABLE_TEXT }, { type: 'number' }, { type: 'null' }] },
 })
 
 const ZD_FIELDS = ['areaCode', 'propertyType', 'buildArea', 'address', 'address1', 'projectName', 'currentFloor', 'totalFloor',
@@ -134,8 +134,7 @@ const valuation: RouteModule = ({ db, settings }) => {
           if (kind === 2 && missing(post.buildArea)) throw refuse('请填写房屋面积')
         }
         const urls = kind === 1 ? [] : await picturesOf(post.fileList, userId)
-        const group = kind === 2 ? 2 : 1
-        const fee = (await repo.packages(group))[0]
+        const fee = (await repo.packages(priceGroupOf(kind)))[0]
         if (!fee) throw refuse('估价套餐暂未开放')
         const now = Date.now()
         const residential = kind !== 3

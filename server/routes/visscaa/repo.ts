@@ -1,6 +1,6 @@
 import { sql, type Db } from '../../db/index'
 import type { Window } from '../kit'
-import type { BuildingRow } from './rules'
+import { priceGroupOf, type BuildingRow } from './rules'
 
 export interface EstateRow { id: number; area_code: string; property_type: number; name: string; address: string; price_factor: number; built_year: number }
 export interface PackageRow { id: number; title: string; describe: string; price_fen: number; old_price_fen: number }
@@ -88,10 +88,30 @@ export function valuationRepo(db: Db) {
 
 /* ------------------------------------------------------------ for the order area */
 
-/** What paying for a valuation request costs, only when it is the caller's own and not paid yet. */
-export async function valuationCharge(db: Db, userId: number, requestId: number): Promise<{ feeFen: number; projectName: string; paid: boolean } | undefined> {
+export interface ValuationCharge {
+  feeFen: number
+  projectName: string
+  paid: boolean
+  /** The package charged, when one was named. */
+  package?: { title: string; describe: string }
+}
+
+/**
+ * What paying for the caller's own valuation request costs: the package
+ * named, at the price `getSysPrice` shows for it now, or, with none named,
+ * the fee fixed when the request was made. Undefined when the request is not
+ * the caller's; 'no-package' when the package is not one of the request's group.
+ */
+export async function valuationCharge(db: Db, userId: number, requestId: number, packageId: number | null = null): Promise<ValuationCharge | 'no-package' | undefined> {
   const row = await valuationRepo(db).mine(requestId, userId)
-  return row && { feeFen: row.fee_fen, projectName: row.project_name, paid: row.paid_at !== null }
+  if (!row) return undefined
+  const charge = { feeFen: row.fee_fen, projectName: row.project_name, paid: row.paid_at !== null }
+  if (packageId === null) return charge
+  const chosen = await db.one<PackageRow & { grp: number }>(
+    sql`SELECT id, grp, title, describe, price_fen, old_price_fen FROM valuation_package WHERE id = ${packageId}`,
+  )
+  if (!chosen || chosen.grp !== priceGroupOf(row.type)) return 'no-package'
+  return { ...charge, feeFen: chosen.price_fen, package: { title: chosen.title, describe: chosen.describe } }
 }
 
 /** Called once the order for a request is paid: from then on its valuation shows. */

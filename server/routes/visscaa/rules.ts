@@ -4,6 +4,11 @@ export interface PropertyNode { Id: number; Name: string; son: PropertyNode[] }
 
 const leaf = (Id: number, Name: string): PropertyNode => ({ Id, Name, son: [] })
 
+/** The package group a request is paid from: manual valuations have their own, the automatic kinds share one. */
+export function priceGroupOf(type: number): 1 | 2 {
+  return type === 2 ? 2 : 1
+}
+
 /** Residential estates are searched with 92, non-residential projects with 25: the kinds' own ids. */
 export const RESIDENTIAL = 92
 export const NON_RESIDENTIAL = 25
@@ -95,13 +100,17 @@ export interface PriceInput {
  * The automatic valuation: area × the district's price per m² (the estate's
  * when it is one we know), times the floor, age and sub-type factors. Unit price
  * rounded to the yuan; the total is that unit price times the area, so a larger
- * flat of the same kind is never worth less. Null when there is nothing to value.
+ * flat of the same kind is never worth less. Null when there is nothing to value,
+ * an area so large that the total is no whole number of yuan any more included:
+ * the request then waits for a reviewer like any other the figures cannot value.
  */
 export function automaticPrice(p: PriceInput): { unit: number; total: number } | null {
   if (!(p.area >= 1) || !(p.baseM2 > 0)) return null
   const sub = p.subType === undefined ? 1 : (SUB_TYPE_FACTOR[p.subType] ?? 1)
   const unit = Math.round(p.baseM2 * floorFactor(p.currentFloor, p.totalFloor) * ageFactor(p.completionYear, p.thisYear) * sub)
-  return { unit, total: Math.round(unit * p.area) }
+  const total = Math.round(unit * p.area)
+  // Stored in an integer column: 1e+30 is refused there by PostgreSQL (SQLite would keep it as a double).
+  return Number.isSafeInteger(total) ? { unit, total } : null
 }
 
 /** Yuan as the records show prices: ten thousands, two decimals. */

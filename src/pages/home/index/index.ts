@@ -3,7 +3,6 @@ import { isOnTop } from '../../../core/page'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
-import { MENU_ICONS_KEY, iconsToFetchAhead } from '../../../widgets/menuIcons'
 
 export interface MenuEntry extends Rec {
   title?: string
@@ -32,7 +31,8 @@ export const BANNERS = ['/static/image/home/banner.png', '/static/image/home/ban
 
 export function homeScreen(app: App, page: PageInstance) {
   const state = reactive({
-    menu: [] as MenuEntry[],
+    // The menu the launch drew (index.html), until the answer comes: taking that page over must not change it.
+    menu: records<MenuEntry>(app.firstScreen?.menu),
     products: [] as Product[],
     phone: '',
     loanTile: false,
@@ -55,14 +55,19 @@ export function homeScreen(app: App, page: PageInstance) {
   return {
     state,
     banners: BANNERS,
+    /** A menu icon as drawn: the copy the launch carried in the page for its address, else the address. */
+    icon(entry: MenuEntry): string | undefined {
+      const carried: unknown = typeof entry.pic_url === 'string' ? app.firstScreen?.pictures?.[entry.pic_url] : undefined
+      return typeof carried === 'string' ? carried : entry.pic_url
+    },
     // The tab page is created once, so this runs on the first load only; shown again sends nothing.
+    // The loan tiles wait for the answer: below the fold, and the first screen is drawn without them.
     // Returned so the page counts as ready once all three have answered.
     opened() {
       // The menu first: its icons are the last thing the first screen waits for.
       const menu = app.service.post('getV2Icon', {}).then((reply) => {
         if (reply.code !== 0) return
         state.menu = records<MenuEntry>(reply.data)
-        app.platform.storage.setAsync(MENU_ICONS_KEY, iconsToFetchAhead(state.menu)).catch(() => {})
         // Flags only ever turn on: a tile, once shown, stays for the life of the page.
         if (state.menu.some((e) => e.action === LOAN_PAGE)) state.loanTile = true
         if (state.menu.some((e) => e.action === CAR_LOAN_PAGE)) state.carLoanTile = true

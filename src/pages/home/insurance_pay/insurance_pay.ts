@@ -1,12 +1,16 @@
 import { reactive } from 'vue'
-import { ORDER_DETAIL_PAGE, placeOrder, tickGuard, withOrderId } from '../../../core/payment'
+import { ORDER_DETAIL_PAGE, placeOrder, tickGuard, withOrderId, type OrderRecord } from '../../../core/payment'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records, text } from '../../../core/values'
+import { toast } from '../../../widgets/dialogs'
 import { PRESET_PAY_TYPE } from '../../../widgets/payMethods'
 
 export const CONTRACT_ARTICLE = '/pages/information/index/detail?id=335'
+export const NO_CARD = '暂无可购买的产品'
 
 export interface InsuranceCard {
+  /** The product's id as the back-end sent it; none on the placeholders. */
+  id?: string | number
   title: string
   describe: string
   price: string
@@ -18,10 +22,16 @@ export interface InsuranceCard {
 const PLACEHOLDER_CARDS: InsuranceCard[] = ['588', '1108', '1608'].map((price) => ({ title: '', describe: '', price, buyLimit: '' }))
 
 function cardOf(rec: Rec): InsuranceCard {
-  return { title: text(rec.title), describe: text(rec.describe), price: text(rec.price), buyLimit: text(rec.buyLimit) }
+  const card: InsuranceCard = { title: text(rec.title), describe: text(rec.describe), price: text(rec.price), buyLimit: text(rec.buyLimit) }
+  if ((typeof rec.id === 'number' || typeof rec.id === 'string') && rec.id !== '') card.id = rec.id
+  return card
 }
 
-/** Pays an insurance request: the cards only show prices, the back-end charges the request's own. */
+/**
+ * Pays an insurance request with the card chosen: the order names it, the
+ * back-end charges it, and the amount is held against the footer before the
+ * cashier opens.
+ */
 export function insurancePayScreen(app: App, page: PageInstance) {
   const state = reactive({
     cards: PLACEHOLDER_CARDS.map((c) => ({ ...c })),
@@ -58,11 +68,18 @@ export function insurancePayScreen(app: App, page: PageInstance) {
       app.nav.open(CONTRACT_ARTICLE)
     },
     async tapPay() {
+      const card = state.cards[state.chosen]
+      const record: OrderRecord = { product_id: page.query.id ?? '', buy_number: 1, pay_from: 1, pay_type: state.payType, type: 1, loan_offer_id: 0 }
+      if (card?.id !== undefined) record.package_id = card.id
       const { outcome, orderId } = await placeOrder(app, page, {
-        guard: () => tickGuard(app, state.ticked),
-        // The card chosen is not sent: the request's price is the back-end's.
-        record: { product_id: page.query.id ?? '', buy_number: 1, pay_from: 1, pay_type: state.payType, type: 1, loan_offer_id: 0 },
+        guard: () => {
+          if (!tickGuard(app, state.ticked)) return false
+          if (!card) toast(app, NO_CARD)
+          return card !== undefined
+        },
+        record,
         payType: state.payType,
+        shown: card?.price,
       })
       // Replacing, not opening: back from the paid order must not land on a page that would sell it again.
       if (outcome === 'paid' && orderId !== undefined) app.nav.replace(withOrderId(ORDER_DETAIL_PAGE, orderId))

@@ -3,7 +3,7 @@ import { PAY_TYPE_PAGE, withOrderId } from '../../../core/payment'
 import type { App, OrderDetail, PageInstance, Query, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
 import { toast } from '../../../widgets/dialogs'
-import { productOf } from '../../../widgets/orderCard'
+import { productOf, totalText } from '../../../widgets/orderCard'
 
 const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -53,7 +53,7 @@ export function orderdetailScreen(app: App, _page: PageInstance) {
       return `注册于${text(this.car?.buy_car_date)}`
     },
     get total() {
-      return `￥${text(this.record?.total_amount)}`
+      return this.record ? totalText(this.record) : '￥'
     },
     /** The product as orders without car data show it. */
     get product() {

@@ -7,7 +7,7 @@ const HOME = { id: 4, full_user_name: '张三', full_user_mobile: '13800138000',
 const WORK = { ...HOME, id: 5, full_user_name: '李四', is_default: 0 }
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
-function setup(addresses: unknown[], opts: { product?: unknown } = {}) {
+function setup(addresses: unknown[], opts: { product?: unknown; query?: Record<string, string> } = {}) {
   const storage: Record<string, unknown> = {}
   if (opts.product !== null) storage.data = opts.product ?? PRODUCT
   const { app, fake } = createTestApp({ signedIn: true, storage })
@@ -15,7 +15,7 @@ function setup(addresses: unknown[], opts: { product?: unknown } = {}) {
   fake.answer('getAddredList', () => ok({ dataList: addresses }))
   fake.answer('getOrderId', ok(71))
   fake.answer('pay', ok({ sandbox: 'order-info' }))
-  const m = mountScreen(app, 'pages/shop/order/order', checkoutScreen)
+  const m = mountScreen(app, 'pages/shop/order/order', checkoutScreen, opts.query)
   return { app, fake, m }
 }
 
@@ -74,5 +74,51 @@ describe('checkout: paying', () => {
     expect(m.state.product).toEqual({})
     await m.tapPay()
     expect(fake.requestsTo('getOrderId')).toEqual([])
+  })
+})
+
+describe('checkout: redeeming a points entry', () => {
+  const entry = { branchid: '17', form_user_id: '5' }
+
+  it('spends the entry on a delivery to the chosen address, updates the balance and shows the new order', async () => {
+    const { app, fake, m } = setup([HOME, WORK], { query: entry })
+    fake.answer('useBranch', ok({ id: 17, status: '1', product_id: 9, order_id: 88, branch: 1240 }))
+    await flush()
+    expect(m.state.redeem).toBe(true)
+    m.tapAddress()
+    m.pickAddress(m.state.addresses[1])
+    // Two taps before the answer: one request.
+    await Promise.all([m.tapRedeem(), m.tapRedeem()])
+    expect(fake.requestsTo('useBranch').map((r) => r.body)).toEqual([{ p: 1, size: 1, id: '17', form_user_id: '5', address_id: 5 }])
+    expect(fake.requestsTo('getOrderId')).toEqual([])
+    expect(fake.payments).toEqual([])
+    expect(fake.toasts.at(-1)).toMatchObject({ text: '兑换成功', mask: true, duration: 500 })
+    expect(app.session.userInfo.branch).toBe(1240)
+    expect(app.nav.log.at(-1)).toMatchObject({ kind: 'replace', path: 'pages/my/orderlist/orderdetail' })
+    expect(app.nav.top?.query).toEqual({ id: '88' })
+  })
+
+  it('asks for an address first, and stays when the back-end refuses', async () => {
+    const { app, fake, m } = setup([], { query: entry })
+    await flush()
+    await m.tapRedeem()
+    expect(fake.toasts.at(-1)).toMatchObject({ text: '请先添加收货地址' })
+    expect(fake.requestsTo('useBranch')).toEqual([])
+
+    const refused = setup([HOME], { query: entry })
+    refused.fake.answer('useBranch', { code: 4000, msg: '该澄屿分已使用', data: null })
+    await flush()
+    await refused.m.tapRedeem()
+    expect(refused.fake.toasts.map((t) => t.text)).toEqual(['该澄屿分已使用'])
+    expect(refused.app.nav.top?.path).toBe('pages/shop/order/order')
+    expect(app.nav.top?.path).toBe('pages/shop/order/order')
+  })
+
+  it('lands on the order list when the answer names no order', async () => {
+    const { app, fake, m } = setup([HOME], { query: entry })
+    fake.answer('useBranch', ok({ id: 17 }))
+    await flush()
+    await m.tapRedeem()
+    expect(app.nav.top?.path).toBe('pages/my/orderlist/allorderlist')
   })
 })

@@ -61,27 +61,28 @@ describe('product detail: 立即购买', () => {
   })
 })
 
-describe('product detail: spending a handed-over entry', () => {
-  it('puts the entry towards the product, spends it and says so once', async () => {
-    const { fake, m } = open({ id: '7', branchid: '17', form_user_id: '5' }, { signedIn: true })
-    fake.answer('buyProduct', ok(DETAIL))
-    fake.answer('useBranch', ok({ id: 17 }))
+describe('product detail: redeeming a handed-over entry', () => {
+  it('puts the entry towards the product and hands both to checkout, spending nothing itself', async () => {
+    const { app, fake, m } = open({ id: '7', branchid: '17', form_user_id: '5' }, { signedIn: true })
+    const now = { ...DETAIL, price: '79.00' }
+    fake.answer('buyProduct', ok(now))
     await flush()
     expect(m.state.canRedeem).toBe(true)
     await m.tapRedeem()
     expect(fake.requestsTo('buyProduct')[0].body).toEqual({ product_id: 7, id: '17' })
-    expect(fake.requestsTo('useBranch')[0].body).toEqual({ p: 1, size: 1, id: '17', form_user_id: '5' })
-    expect(fake.toasts.at(-1)).toMatchObject({ text: '兑换成功', mask: true, duration: 500 })
-    expect(m.state.canRedeem).toBe(false)
+    expect(fake.requestsTo('useBranch')).toEqual([])
+    expect(fake.storage.get('data')).toEqual(now)
+    expect(app.nav.log.at(-1)).toMatchObject({ kind: 'replace', path: 'pages/shop/order/order' })
+    expect(app.nav.top?.query).toEqual({ branchid: '17', form_user_id: '5' })
   })
 
-  it('keeps the entry when the back-end refuses it', async () => {
-    const { fake, m } = open({ id: '7', branchid: '17', form_user_id: '5' }, { signedIn: true })
-    fake.answer('buyProduct', ok(DETAIL))
-    fake.answer('useBranch', { code: 4000, msg: '该澄屿分已使用', data: null })
+  it('stays, entry kept, when the back-end refuses it', async () => {
+    const { app, fake, m } = open({ id: '7', branchid: '17', form_user_id: '5' }, { signedIn: true })
+    fake.answer('buyProduct', { code: 4000, msg: '该澄屿分已使用', data: null })
     await flush()
     await m.tapRedeem()
     expect(m.state.branchid).toBe('17')
-    expect(fake.toasts.map((t) => t.text)).toEqual(['该澄屿分已使用'])
+    expect(app.nav.top?.path).toBe('pages/shop/shopMsg/shopMsg')
+    expect(fake.storage.has('data')).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { formatTarget } from '../../../core/navigator'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
 import { maskedToast } from '../../../widgets/dialogs'
@@ -58,17 +59,18 @@ export function productScreen(app: App, _page: PageInstance) {
       app.platform.storage.set(PRODUCT_KEY, state.detail)
       app.nav.replace(CHECKOUT_PAGE)
     },
-    /** Spends the handed-over entry on this product: put it towards the product, then use it. */
+    /**
+     * Puts the handed-over entry towards this product, then hands both to
+     * checkout, which asks where to deliver and spends the entry there. The
+     * entry is spent only with its order, so nothing is spent here.
+     */
     async tapRedeem() {
       if (!state.canRedeem || !signedIn()) return
-      const id = state.branchid
-      const chosen = await app.service.post('buyProduct', { product_id: state.detail.id, id })
+      const chosen = await app.service.post('buyProduct', { product_id: state.detail.id, id: state.branchid })
       if (chosen.code !== 0) return
-      const used = await app.service.post('useBranch', { p: 1, size: 1, id, form_user_id: state.form_user_id })
-      if (used.code !== 0) return
-      state.branchid = ''
-      state.form_user_id = ''
-      maskedToast(app, '兑换成功', 500)
+      // The answer is the product as it is now; the record shown stands in for an answer without one.
+      app.platform.storage.set(PRODUCT_KEY, isRecord(chosen.data) ? chosen.data : state.detail)
+      app.nav.replace(formatTarget(CHECKOUT_PAGE.slice(1), { branchid: state.branchid, form_user_id: state.form_user_id }))
     },
   }
 }

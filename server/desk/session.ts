@@ -1,0 +1,106 @@
+/**
+ * Signing operators in and knowing them again on each request. A session is a random
+ * token in an HttpOnly, SameSite=Strict cookie (Secure when the desk is reached over
+ * https); the database keeps only its hash, with the session's CSRF token, which every
+ * change must carry in a header that another site's page cannot set. Before sign-in the
+ * CSRF token is derived from a cookie of its own, so the sign-in form is guarded alike.
+ */
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { DUMMY_HASH, verifyPassword } from '../auth'
+import type { Db } from '../db/index'
+import { auditRepo } from '../review/audit'
+import { clientKey, signInWait, waitMessage, WINDOW_MS, type SignInLimits } from '../routes/user/rules-signin'
+import type { ServerSettings } from '../settings'
+import { deskFailureRepo, deskSessionRepo, operatorRepo, type Operator } from './operators'
+import { totpStep } from './totp'
+
+export const SESSION_COOKIE = 'desk_session'
+export const PRE_COOKIE = 'desk_pre'
+export const CSRF_HEADER = 'x-csrf-token'
+/** However busy, a session ends this long after sign-in. */
+export const SESSION_LIFETIME_MS = 12 * 3600 * 1000
+
+/** A refusal with the HTTP status the desk answers it with. */
+export class DeskError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+export const SIGN_IN_REFUSED = '名称、密码或动态口令错误'
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
+
+export const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export interface Signed {
+  token: string
+  csrf: string
+  operator: Operator
+}
+
+export interface Known {
+  operator: Operator
+  csrf: string
+  client: string
+}
+
+export function deskAuth(db: Db, settings: ServerSettings, signing: Buffer) {
+  const operators = operatorRepo(db)
+  const sessions = deskSessionRepo(db)
+  const failures = deskFailureRepo(db)
+  const audit = auditRepo(db)
+  const limits: SignInLimits = { perPair: settings.loginMaxFailures, perNumber: settings.loginMaxFailures * 4, perClient: settings.loginMaxClientFailures }
+  const idleMs = settings.deskIdleMinutes * 60_000
+
+  return {
+    /** The sign-in form's CSRF token, bound to the pre-session cookie. */
+    preCsrf: (pre: string) => createHmac('sha256', signing).update(`desk-sign-in.${pre}`).digest('base64url'),
+    newPre: () => randomBytes(24).toString('base64url'),
+
+    /** Password and current code together; any wrong part counts as one failure, and says no more than that. */
+    async signIn(name: string, password: string, code: string, address: string, now = Date.now()): Promise<Signed> {
+      const client = clientKey(address)
+      await failures.expireBefore(now - WINDOW_MS)
+      // Checked and counted in one transaction, as the app's own sign-in: overlapping guesses see each other.
+      const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
+        const wait = signInWait(await failures.counts(name, client, now - WINDOW_MS), limits, now)
+        return wait > 0 ? { wait } : { id: await failures.add(name, client, now) }
+      })
+      if ('wait' in attempt) throw new DeskError(429, waitMessage(attempt.wait))
+      const row = await operators.byName(name)
+      let ok: boolean
+      try {
+        ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
+      } catch (err) {
+        await failures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
+        throw err
+      }
+      const step = ok && row && row.disabled_at === null ? await totpStep(row.totp_secret, code, row.totp_step, now) : null
+      if (!row || step === null || !(await operators.spendStep(row.id, step))) throw new DeskError(401, SIGN_IN_REFUSED)
+      await failures.drop(attempt.id)
+      await failures.clearPair(name, client)
+      const token = randomBytes(32).toString('base64url')
+      const csrf = randomBytes(24).toString('base64url')
+      await db.tx(async () => {
+        await sessions.open(hashOf(token), row.id, csrf, now)
+        await audit.record({ operator: row.name, client: address }, 'operator', row.id, 'sign-in', '', now)
+      })
+      return { token, csrf, operator: { id: row.id, name: row.name, roles: await operators.rolesOf(row.id) } }
+    },
+
+    /** The operator a session cookie belongs to, with the roles they hold now; null when signed out, idle too long or disabled. */
+    async known(token: string | undefined, address: string, now = Date.now()): Promise<Known | null> {
+      if (!token || token.length > 128) return null
+      const s = await sessions.touch(hashOf(token), now, idleMs, SESSION_LIFETIME_MS)
+      if (!s) return null
+      return { operator: { id: s.operator_id, name: s.name, roles: await operators.rolesOf(s.operator_id) }, csrf: s.csrf, client: address }
+    },
+
+    signOut: (token: string) => sessions.end(hashOf(token)),
+  }
+}
