@@ -128,7 +128,8 @@ const FIRST_BANNER = '/static/image/home/banner.png'
  * addresses boot.js asks for filled in: they run as the page is read, instead of
  * a round trip later, and their own requests no longer take one of the few
  * connections the first screen has. The back-end allows them by their hashes.
- * The development server keeps them as files, which ask for and draw nothing.
+ * boot.js also starts the entry script, so the HTML no longer names it. The
+ * development server keeps them as files, which ask for and draw nothing.
  */
 function bootInline(): Plugin {
   return {
@@ -141,7 +142,12 @@ function bootInline(): Plugin {
         // The table of pages shares its file with the code the pages share.
         const screens = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(SCREENS_TABLE)))
         if (!screens) throw new Error('the build has no chunk for the table of pages')
-        const built = JSON.stringify({ banner: FIRST_BANNER, screens: `/${screens.fileName}` })
+        // The entry script is asked for by boot.js, which knows when the first screen has had the line.
+        const entryTag = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>/
+        const entry = entryTag.exec(html)?.[1]
+        if (!entry) throw new Error('index.html no longer names the entry script')
+        html = html.replace(entryTag, '')
+        const built = JSON.stringify({ banner: FIRST_BANNER, screens: `/${screens.fileName}`, entry })
         const marker = '/* filled in by the build */ {}'
         const scripts: Array<[tag: string, file: string]> = [
           ['<script src="/boot.js" async></script>', 'boot.js'],

@@ -257,6 +257,8 @@ function makeDb(engine: Engine, root: Kysely<any>, handle?: Database.Database, o
     sqlite: handle,
     async close() {
       await root.destroy()
+      // Kysely leaves a driver that never ran a statement alone: the file must be let go all the same.
+      if (handle?.open) handle.close()
       await onClose?.()
     },
   }
