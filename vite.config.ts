@@ -242,7 +242,9 @@ function entryStylesInline(): Plugin {
         const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
         // A stylesheet cannot end the style element early, but make sure of it.
         if (/<\/style/i.test(css)) throw new Error('the entry stylesheet holds a closing style tag')
-        return html.replace(tag, () => `<style>${css}</style>`)
+        // Named too, disabled (so never fetched), for the loader of the pages' chunks,
+        // which asks for every stylesheet a chunk needs that the page does not name.
+        return html.replace(tag, () => `<style>${css}</style><link rel="stylesheet" href="/${found[1]}" disabled>`)
       },
     },
   }
@@ -416,6 +418,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 200,
+    // Which files each page's first visit fetches, for the browser tests and the bench to count.
+    manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunks.group, debugName: 'shared', includeDependenciesRecursively: false }] } } },
   },
   server: {

@@ -18,7 +18,10 @@ describe('the Home menu', () => {
       await page.goto(`${origin()}/`)
       await settled(page, HOME)
       const entry = page.locator('[data-test="menu-cell"]:visible', { hasText: '我的收益' })
-      expect(await entry.locator('img').getAttribute('src')).toBe('/static/image/menu/earnings.png')
+      // Its own icon: the file, or the copy of it the first screen carries.
+      const src = (await entry.locator('img').getAttribute('src')) ?? ''
+      const icon = Buffer.from(await (await fetch(`${origin()}/static/image/menu/earnings.png`)).arrayBuffer()).toString('base64')
+      expect([`data:image/png;base64,${icon}`, '/static/image/menu/earnings.png']).toContain(src)
       await entry.click()
       await settled(page, COMPACT)
       const balance = await visible(page, 'points').locator('b').textContent()

@@ -45,7 +45,7 @@ describe('installing', () => {
 })
 
 describe('without a network, after the first visit', () => {
-  it('opens every built page from the service worker, with the connection bar while the browser is offline', async () => {
+  it('opens every built page from the service worker, with the pictures it showed online and the connection bar while the browser is offline', async () => {
     const context = await phone(browser(), { serviceWorkers: 'allow' })
     try {
       const { page, faults } = await watchedPage(context)
@@ -54,6 +54,20 @@ describe('without a network, after the first visit', () => {
       // Installed means every file of the precache list is kept.
       expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true)
       expect(await offlineBar(page).count()).toBe(0)
+
+      // Installing keeps the code; pictures are kept as they are shown: every page is seen once online.
+      const built = registry.filter((p) => isBuilt(p.path)).map((p) => p.path)
+      const online = [...built]
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          for (let path = online.shift(); path; path = online.shift()) {
+            const w = await context.newPage()
+            await w.goto(pageUrl(path, QUERIES[path]))
+            await settled(w, VISITOR_LANDS_ON[path] ?? path).catch(() => {})
+            await w.close()
+          }
+        }),
+      )
 
       await context.setOffline(true)
       await offlineBar(page).waitFor()
@@ -81,7 +95,7 @@ describe('without a network, after the first visit', () => {
         await w.page.close()
       }
       // A few tabs at a time, as a user with several open would.
-      const pending = registry.filter((p) => isBuilt(p.path)).map((p) => p.path)
+      const pending = [...built]
       await Promise.all(
         Array.from({ length: 4 }, async () => {
           for (let path = pending.shift(); path; path = pending.shift()) await check(path)

@@ -1,17 +1,150 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { firstVisitFiles, precacheCost } from '../scripts/bench/files.mjs'
 import { journey, origin, settled, sharedBrowser, signIn } from './browser'
 
 const browser = sharedBrowser()
 
 const HOME = 'pages/home/index/index'
+const BANNER = '/static/image/home/banner.png'
+const DIST = join(import.meta.dirname, '..', 'dist')
 
-describe('the first screen as the HTML names it', () => {
-  it('preloads the Home chunk, its styles and the first banner, and the browser gets every file of it compressed', async () => {
+/**
+ * What the user sees of the first screen, read in the page: each part's box,
+ * words and pictures. Below the fold the product strip and the loan tiles come
+ * with their answers, and pictures as they come near: not compared here (the
+ * layout shift is).
+ */
+function fixedParts(): Array<{ part: string; box: number[]; text: string; pictures: string[] }> {
+  const parts = ['header.bar', '.home__band', '.menu', '.strip', 'nav.tabbar']
+  return parts.flatMap((selector) =>
+    Array.from(document.querySelectorAll<HTMLElement>(`#app ${selector}`))
+      .filter((el) => el.getBoundingClientRect().top < window.innerHeight)
+      .map((el) => {
+      const r = el.getBoundingClientRect()
+      return {
+        part: selector,
+        box: [r.x, r.y, r.width, r.height].map(Math.round),
+        text: el.innerText,
+        pictures: Array.from(el.querySelectorAll('img'), (img) => img.getAttribute('src') ?? ''),
+      }
+    }),
+  )
+}
+
+/** Holds the app's entry script back until `release` is called: until then the page is what the HTML drew. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+async function watchLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+describe('the first screen drawn by the HTML itself', () => {
+  it('shows the Home tab before any of its code has run, with the menu the back-end answers, and the app takes it over without a change', async () => {
+    await journey(browser(), async (page) => {
+      await watchLayoutShift(page)
+      const release = await holdEntry(page)
+      // Not until load: the page's load waits for the entry script held back.
+      await page.goto(origin() + '/', { waitUntil: 'commit' })
+      await page.locator('[data-test="menu-cell"]').first().waitFor()
+      const drawn = await page.evaluate(fixedParts)
+      // Drawn, not a placeholder: the bars, the banner, the menu with its icons carried in the page.
+      expect(drawn.map((p) => p.part)).toEqual(['header.bar', '.home__band', '.menu', '.strip', 'nav.tabbar'])
+      expect(drawn.find((p) => p.part === '.home__band')?.pictures).toContain(BANNER)
+      const answer = await (await fetch(`${origin()}/common/icon/get-index-v2-one`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
+      const titles = (answer.data.dataList as Array<{ title: string }>).map((e) => e.title)
+      expect(await page.locator('[data-test="menu-cell"]').allInnerTexts()).toEqual(titles)
+      expect(await page.locator('#launch').isVisible()).toBe(false)
+
+      release()
+      await settled(page, HOME)
+      expect(await page.evaluate(fixedParts)).toEqual(drawn)
+      expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0)
+      // Taken over: a tap on the menu drawn by the HTML opens its page.
+      await page.locator('[data-test="menu-cell"]').first().click()
+      await settled(page, 'pages/home/loan/loan')
+    })
+  })
+
+  it('draws the menu the user saw last on this device, and the app takes that over too', async () => {
+    await journey(browser(), async (page) => {
+      await signIn(page)
+      const last = [
+        { title: '只此一项', pic_url: '/static/image/menu/more.png', action: 'gengduo' },
+        { title: '公告', pic_url: '/static/image/menu/notice.png', action: '/pages/home/index/noticeDetails/noticeDetails?id=1' },
+      ]
+      await page.route('**/common/icon/get-index-v2-one', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { dataList: last } }) }),
+      )
+      await page.goto(origin() + '/')
+      await settled(page, HOME)
+      await page.unroute('**/common/icon/get-index-v2-one')
+
+      // The next launch: the menu's answer is slow to come, and the screen is drawn before it.
+      await watchLayoutShift(page)
+      let answered = false
+      await page.route('**/common/icon/get-index-v2-one', async (route) => {
+        await new Promise((ok) => setTimeout(ok, 1500))
+        answered = true
+        await route.fallback()
+      })
+      const release = await holdEntry(page)
+      await page.reload({ waitUntil: 'commit' })
+      await page.locator('[data-test="menu-cell"]').first().waitFor()
+      expect(await page.locator('[data-test="menu-cell"]').allInnerTexts()).toEqual(last.map((e) => e.title))
+      const drawn = await page.evaluate(fixedParts)
+      release()
+      // Taken over (the app marks the element it is mounted on), while the menu's answer is still on its way.
+      await page.waitForFunction(() => '__vue_app__' in document.getElementById('app')!)
+      expect(answered).toBe(false)
+      expect(await page.evaluate(fixedParts)).toEqual(drawn)
+      // Then the answer, with the menu the back-end has now.
+      await settled(page, HOME)
+      expect(await page.locator('[data-test="menu-cell"]').count()).toBeGreaterThan(last.length)
+    })
+  })
+
+  it('is neither shown nor fetched for on a launch into another page', async () => {
+    await journey(browser(), async (page) => {
+      const pictures: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+      })
+      await page.goto(origin() + '/#/pages/shop/index/index')
+      await settled(page, 'pages/shop/index/index')
+      expect(pictures).not.toContain(BANNER)
+      expect(await page.locator('.home').count()).toBe(0)
+      // The launch script asked for the table of pages at once instead.
+      expect(await page.evaluate(() => Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (l) => l.getAttribute('href')))).toContainEqual(
+        expect.stringMatching(/^\/assets\/shared-[\w-]+\.js$/),
+      )
+    })
+  })
+})
+
+describe('the files of the first screen', () => {
+  it('are the HTML, the banner asked for at high priority, then the entry script, each compressed where that pays', async () => {
     await journey(browser(), async (page) => {
       const files: Array<{ path: string; type: string; encoding?: string; cache?: string }> = []
-      // The first screen's files: once it has all it asked for, the app fetches what later taps need.
+      const order: string[] = []
       let firstScreen = true
       page.once('load', () => (firstScreen = false))
+      page.on('request', (r) => order.push(new URL(r.url()).pathname))
       page.on('response', async (res) => {
         if (!firstScreen) return
         const type = res.request().resourceType()
@@ -22,41 +155,61 @@ describe('the first screen as the HTML names it', () => {
       await page.goto(origin() + '/')
       await settled(page, HOME)
 
-      // Those the HTML named; the ones the app adds later carry whole addresses.
-      const head = await page.evaluate(() =>
-        Array.from(document.head.querySelectorAll('link[rel="modulepreload"][href^="/"], link[rel="preload"][href^="/"]')).map((l) => ({
-          rel: l.getAttribute('rel'),
-          as: l.getAttribute('as'),
-          href: l.getAttribute('href'),
-          priority: l.getAttribute('fetchpriority'),
-        })),
+      const preloads = await page.evaluate(() =>
+        Array.from(document.head.querySelectorAll('link[rel="preload"]'), (l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]),
       )
-      expect(head).toContainEqual({ rel: 'preload', as: 'image', href: '/static/image/home/banner.png', priority: 'high' })
-      const preloaded = head.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
-      const styles = head.filter((l) => l.as === 'style').map((l) => l.href)
-      // Everything named ahead was used by the Home tab, and fetched once.
-      for (const href of [...preloaded, ...styles]) expect(files.filter((f) => f.path === href)).toHaveLength(1)
-      // The Home tab asked for no script or style the HTML did not name: none waited for another to run first.
-      const named = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('script[src], link[href]')).map((el) => el.getAttribute('src') ?? el.getAttribute('href')),
-      )
-      for (const f of files.filter((x) => x.type !== 'document')) expect(named, f.path).toContain(f.path)
+      expect(preloads).toContainEqual([BANNER, 'high'])
+      // The entry waits for the banner: the first screen is drawn without it.
+      const entry = order.findIndex((p) => /^\/assets\/index-[\w-]+\.js$/.test(p))
+      expect(entry).toBeGreaterThan(order.indexOf(BANNER))
+      // Its menu icons are carried in the page.
+      expect(order.filter((p) => p.startsWith('/static/image/menu/'))).toEqual([])
 
       expect(files.find((f) => f.type === 'document')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
       for (const f of files.filter((x) => x.type !== 'document')) {
-        // Hashed names never change; the small start-up script keeps its name and is kept an hour.
-        expect(f.cache, f.path).toBe(f.path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
-        // The few files too small to gain from compression are left as they are.
-        if (f.encoding !== 'br') expect(f.path).toMatch(/\.(js|css)$/)
+        expect(f.cache, f.path).toBe('public, max-age=31536000, immutable')
+        expect(f.encoding, f.path).toBe('br')
       }
-      expect(files.filter((f) => f.encoding === 'br').length).toBeGreaterThan(files.length / 2)
-
       // The icon font is a file of its own, no longer inside a stylesheet every page waits for.
       const inline = await page.evaluate(() =>
         Array.from(document.styleSheets).some((s) => Array.from(s.cssRules).some((r) => r.cssText.includes('data:font/'))),
       )
       expect(inline).toBe(false)
     })
+  })
+})
+
+describe("a page's first visit", () => {
+  it('fetches its own script and styles and the shared file, at most six files for any page', () => {
+    const pages = firstVisitFiles(DIST)
+    expect(pages.size).toBeGreaterThan(90)
+    const over = [...pages].filter(([, files]) => files.length > 6).map(([path, files]) => `${path}: ${files.length}`)
+    expect(over).toEqual([])
+  })
+
+  it('after Home has settled, the loan form fetches no more than its own files', async () => {
+    await journey(browser(), async (page) => {
+      await page.goto(origin() + '/')
+      await settled(page, HOME)
+      await page.waitForLoadState('networkidle')
+      const fetched: string[] = []
+      page.on('request', (r) => {
+        if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname)
+      })
+      await page.locator('[data-test="menu-cell"]').first().click()
+      await settled(page, 'pages/home/loan/loan')
+      expect(fetched.length).toBeGreaterThan(0)
+      expect(fetched.length, fetched.join(', ')).toBeLessThanOrEqual(firstVisitFiles(DIST).get('pages/home/loan/loan')!.length)
+    })
+  })
+})
+
+describe('installing', () => {
+  it('keeps the shell and the code, and no picture, within 600 KiB', () => {
+    const install = precacheCost(DIST)
+    expect(install.list.filter((f) => f.picture).map((f) => f.url)).toEqual([])
+    expect(install.list.map((f) => f.url)).toEqual(expect.arrayContaining(['index.html']))
+    expect(install.bytes).toBeLessThan(600 * 1024)
   })
 })
 
@@ -90,63 +243,6 @@ describe('pictures below the fold of the Home tab', () => {
       )
       expect(boxes.length).toBeGreaterThan(5)
       expect(boxes.every(Boolean)).toBe(true)
-    })
-  })
-})
-
-describe('the menu icons kept for the next launch', () => {
-  it('are asked for before the menu request on the next launch, and the menu still comes from its answer', async () => {
-    await journey(browser(), async (page) => {
-      await signIn(page)
-      await page.goto(origin() + '/')
-      await settled(page, HOME)
-      const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('cy:menuIcons') ?? 'null'))
-      const drawn = await page.evaluate(() => Array.from(document.querySelectorAll('[data-test="menu-cell"] img')).map((i) => i.getAttribute('src')))
-      expect(kept).toEqual([...new Set(drawn)])
-
-      const order: string[] = []
-      const BANNER = '/static/image/home/banner.png'
-      page.on('request', (r) => {
-        const path = new URL(r.url()).pathname
-        if (kept.includes(path) || path === '/common/icon/get-index-v2-one' || path === BANNER) order.push(path)
-      })
-      page.on('requestfinished', (r) => {
-        if (new URL(r.url()).pathname === kept[0]) order.push('first icon in')
-      })
-      // What came in for the menu this time is what is drawn, whatever was kept.
-      await page.route('**/common/icon/get-index-v2-one', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { dataList: [{ title: '只此一项', pic_url: kept[0], action: 'gengduo' }] } }) }),
-      )
-      // Nothing from the cache, so every request shows.
-      await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
-      await page.reload()
-      await settled(page, HOME)
-      expect(order.filter((p) => kept.includes(p)).slice(0, kept.length).sort()).toEqual([...kept].sort())
-      expect(order.indexOf('/common/icon/get-index-v2-one')).toBeGreaterThan(order.indexOf(kept.at(-1)))
-      // The first banner waits for the first icon, so that the code has the line first; once.
-      expect(order.filter((p) => p === BANNER)).toHaveLength(1)
-      expect(order.indexOf(BANNER)).toBeGreaterThan(order.indexOf('first icon in'))
-      expect(await page.locator('[data-test="menu-cell"]').count()).toBe(1)
-    })
-  })
-
-  it('are not asked for on a launch into another page', async () => {
-    await journey(browser(), async (page) => {
-      await signIn(page)
-      await page.goto(origin() + '/')
-      await settled(page, HOME)
-      await page.reload()
-      await settled(page, HOME)
-      const early = await page.evaluate(() => document.head.querySelectorAll('link[rel="preload"][as="image"]').length)
-      await page.goto(origin() + '/#/pages/shop/index/index')
-      await page.reload()
-      await settled(page, 'pages/shop/index/index')
-      // Not the first banner either: the launch script asks for the table of pages instead.
-      expect(await page.evaluate(() => document.head.querySelectorAll('link[rel="preload"][as="image"]').length)).toBe(0)
-      expect(await page.evaluate(() => Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (l) => l.getAttribute('href')))).toContainEqual(
-        expect.stringMatching(/^\/assets\/screens-[\w-]+\.js$/),
-      )
-      expect(early).toBeGreaterThan(1)
     })
   })
 })

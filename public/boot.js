@@ -40,19 +40,12 @@
     add('modulepreload', built.entry)
     document.addEventListener('DOMContentLoaded', run)
   }
-  // Once the first screen has been painted with its banner.
-  var afterPaint = function () {
-    if (document.readyState === 'loading') return document.addEventListener('DOMContentLoaded', afterPaint)
-    requestAnimationFrame(function () {
-      setTimeout(start)
-    })
-  }
   try {
     var hash = location.hash.replace(/^#\/?/, '')
     if ((!hash || /^pages\/home\/index\/index(\?|$)/.test(hash)) && built.banner) {
       document.documentElement.setAttribute('data-launch', 'home')
       var banner = add('preload', built.banner, 'image', 'high')
-      banner.onload = banner.onerror = afterPaint
+      banner.onload = banner.onerror = start
       // A banner that takes this long is no reason to hold the app back longer.
       setTimeout(start, 3000)
     } else {

@@ -4,7 +4,7 @@
 //
 //   BENCH_ROOT=<checkout>   measure another checkout's back-end, for a before-and-after
 //   BENCH_CPU_PROF=<dir>    write a CPU profile of the back-end there when it stops
-//   BENCH_CASES=shop|user|growth   one case only (its profile then holds that case alone)
+//   BENCH_CASES=shop|user|growth|throughput   one case only (its profile then holds that case alone); throughput: shop and user
 //   BENCH_GROWTH_ENGINES=sqlite,postgres   the engines of the growth case (the lists grown large)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -46,7 +46,7 @@ const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTI
 })
 const only = process.env.BENCH_CASES
 try {
-  if (only !== 'growth') printThroughput(await backendThroughput(server.origin, only, root))
+  if (only !== 'growth') printThroughput(await backendThroughput(server.origin, only === 'throughput' ? undefined : only, root))
 } finally {
   await server.stop()
   rmSync(staticDir, { recursive: true, force: true })

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { createServer } from 'vite'
 
 // A picture carried in the page costs its bytes once more in every launch's HTML.
-const INLINE_PICTURE_BYTES = 4 * 1024
+const INLINE_PICTURE_BYTES = 8 * 1024
 
 /**
  * { markup, state }: the app root's markup, and what it was drawn from (the app's

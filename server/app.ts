@@ -125,7 +125,7 @@ class OneLinePerRequest extends LogController {
   override incomingRequest() {}
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
     if (this.output && !error) {
-      this.output.request(req.method, req.url, reply.statusCode, reply.elapsedTime, req.id, Date.now())
+      this.output.request(req.method, req.url, reply.statusCode, reply.elapsedTime, req.id)
       return
     }
     const path = req.url.split('?', 1)[0]

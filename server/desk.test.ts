@@ -1,4 +1,5 @@
-import type { LightMyRequestResponse } from 'fastify'
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { securityHeaders } from './app'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword } from './auth'
@@ -8,12 +9,15 @@ import { buildDeskApp } from './desk/app'
 import { demoOperator } from './desk/demo'
 import { operatorRepo } from './desk/operators'
 import type { Role } from './desk/roles'
-import { newTotpSecret, totpCode } from './desk/totp'
+import { deskRoutes } from './desk/routes'
+import { SIGN_IN_REFUSED } from './desk/session'
+import { newTotpSecret, openTotpSecret, totpCode } from './desk/totp'
 import { liveCarRepo } from './routes/auth-car/repo'
 import { cardRepo as applicationRepo } from './routes/user-apply-card/repo'
 import { cardRepo as bankCardRepo } from './routes/user-card/repo'
 import { identityRepo } from './routes/user/repo-identity'
 import { valuationRepo } from './routes/visscaa/repo'
+import { deskTotpKey } from './secrets'
 import { startTestServer, type TestServer } from './testkit'
 import { uploadStoreFor } from './uploads'
 
@@ -29,21 +33,21 @@ afterAll(() => s.close())
 interface Account { name: string; password: string; secret: string }
 
 let made = 0
-async function operator(roles: Role[], name = `op${++made}`): Promise<Account> {
-  const account = { name, password: `pw-${name}-123`, secret: newTotpSecret() }
-  await operatorRepo(s.db).add({ name, roles, passwordHash: hashPassword(account.password), totpSecret: account.secret })
+async function operator(roles: Role[], name = `op${++made}`, secret = newTotpSecret()): Promise<Account> {
+  const account = { name, password: `pw-${name}-123`, secret }
+  await operatorRepo(s.db).add({ name, roles, passwordHash: hashPassword(account.password), totpSecret: account.secret }, deskTotpKey(s.settings, s.secrets.signing))
   return account
 }
 
-/** One browser: its cookies, the CSRF token the desk gave it, and the client address it comes from. */
+/** One browser: its cookies, the CSRF token the desk gave it, the client address it comes from, and the server it talks to. */
 class Desk {
   cookies = new Map<string, string>()
   csrf = ''
-  constructor(readonly address = '203.0.113.7') {}
+  constructor(readonly address = '203.0.113.7', readonly app: FastifyInstance = s.app) {}
 
   async send(method: 'GET' | 'POST', url: string, body?: unknown, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
     const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ')
-    const res = await s.app.inject({
+    const res = await this.app.inject({
       method, url, remoteAddress: this.address,
       headers: { ...(cookie ? { cookie } : {}), ...(method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': this.csrf } : {}), ...headers },
       ...(method === 'POST' ? { payload: JSON.stringify(body ?? {}) } : {}),
@@ -155,6 +159,15 @@ describe('signing in to the desk', () => {
     expect((await new Desk('198.51.100.10').signIn(a)).statusCode).toBe(200)
   })
 
+  it('lets no more guesses through than the limit when they come all at once', async () => {
+    const a = await operator(['cars'])
+    const desks = Array.from({ length: 20 }, () => new Desk('198.51.100.20'))
+    await Promise.all(desks.map((d) => d.open()))
+    const res = await Promise.all(desks.map((d) => d.post('/desk/api/sign-in', { name: a.name, password: 'nope', code: '123456' })))
+    expect(res.filter((r) => r.statusCode === 401)).toHaveLength(3)
+    expect(res.filter((r) => r.statusCode === 429)).toHaveLength(17)
+  })
+
   it('refuses a sign-in or a change without the CSRF token, and a change with another session\u2019s', async () => {
     const a = await operator(['support'])
     const desk = new Desk()
@@ -195,6 +208,62 @@ describe('signing in to the desk', () => {
       expect(String(res.headers['set-cookie'])).toMatch(/^desk_pre=[\w-]{32}; Path=\/desk; HttpOnly; SameSite=Strict; Secure; Max-Age=3600$/)
     } finally {
       await https.close()
+    }
+  })
+})
+
+describe('code secrets at rest', () => {
+  const stored = async (db: TestServer['db'], name: string) =>
+    (await db.one<{ totp_secret: string }>(sql`SELECT totp_secret FROM desk_operators WHERE name = ${name}`))!.totp_secret
+
+  it('keeps each secret sealed afresh, under DESK_TOTP_KEY when it is set, and signs in with it', async () => {
+    const keyed = await startTestServer({ DESK_TOTP_KEY: 'c0ffee'.repeat(11) })
+    try {
+      const lines: string[] = []
+      expect(await runConsole(['operator', 'add', 'keyed', 'cars'], { db: keyed.db, settings: keyed.settings, print: (l) => lines.push(l) })).toBe(0)
+      const password = /初始密码: ([\w-]+)/.exec(lines.join('\n'))![1]
+      const secret = /动态口令密钥: (\S+)/.exec(lines.join('\n'))![1]
+      const value = await stored(keyed.db, 'keyed')
+      expect(value).toMatch(/^v1:[\w-]{16}:[\w-]{22}:[\w-]+$/)
+      expect(value).not.toContain(secret)
+      // The database's own signing key does not open it: the database alone gives nobody the codes.
+      expect(openTotpSecret(deskTotpKey({ ...keyed.settings, deskTotpKey: undefined }, keyed.secrets.signing), 'keyed', value)).toBeNull()
+      expect((await new Desk(undefined, keyed.app).signIn({ name: 'keyed', password, secret })).statusCode).toBe(200)
+    } finally {
+      await keyed.close()
+    }
+    // One secret given to two operators is stored apart: each sealing has an IV of its own.
+    const secret = newTotpSecret()
+    const [a, b] = [await operator(['cars'], undefined, secret), await operator(['cars'], undefined, secret)]
+    const [x, y] = [await stored(s.db, a.name), await stored(s.db, b.name)]
+    expect([x.includes(secret), x.split(':')[3] === y.split(':')[3]]).toEqual([false, false])
+  })
+
+  it('signs in an operator whose secret an older version stored plain, and stores it sealed from then on', async () => {
+    const a = await operator(['cars'])
+    await s.db.run(sql`UPDATE desk_operators SET totp_secret = ${a.secret} WHERE name = ${a.name}`)
+    expect((await new Desk().signIn(a)).statusCode).toBe(200)
+    const value = await stored(s.db, a.name)
+    expect([value.startsWith('v1:'), value.includes(a.secret)]).toEqual([true, false])
+    expect((await new Desk().signIn(a, { steps: 1 })).statusCode).toBe(200)
+  })
+
+  it('refuses a secret that does not open with the key as a wrong code, and logs one line naming the operator', async () => {
+    const lines: string[] = []
+    const other = Fastify({ logger: { level: 'warn', stream: { write: (l: string) => void lines.push(l) } } })
+    const deps = { db: s.db, settings: { ...s.settings, deskTotpKey: randomBytes(32) }, secrets: s.secrets, uploads: uploadStoreFor(s.db, s.settings) }
+    await other.register((scope) => deskRoutes(scope, deps, {}), { prefix: '/desk' })
+    try {
+      const a = await operator(['cars'])
+      expect((await new Desk('198.51.100.30', other).signIn({ ...a, password: 'wrong' })).statusCode).toBe(401)
+      expect(lines).toEqual([])
+      const res = await new Desk('198.51.100.30', other).signIn(a)
+      expect([res.statusCode, res.json().error]).toEqual([401, SIGN_IN_REFUSED])
+      expect(lines).toHaveLength(1)
+      expect(JSON.parse(lines[0])).toMatchObject({ level: 40, operator: a.name, msg: expect.stringContaining('does not open') })
+      for (const secretish of [a.secret, ...(await stored(s.db, a.name)).split(':').slice(1)]) expect(lines[0]).not.toContain(secretish)
+    } finally {
+      await other.close()
     }
   })
 })
@@ -317,6 +386,25 @@ describe('decisions', () => {
     expect((await auditOf('withdrawal', withdrawal)).map((r) => r.action)).toEqual(['view', 'approve', 'failed'])
   })
 
+  it('answers a decision without the application\u2019s numbers, and keeps a bank card number masked in an identity view', async () => {
+    const u = await newUser()
+    const data = { full_name: '赵六', company_address: '港湾大道1号', bank_name: '示例银行', card_name: '6222020200001234567', identity_card_no: '110101199001011234', identity: '4' }
+    await identityRepo(s.db).submit(u.id, 4, data, Date.now())
+    const id = (await s.db.one<{ id: number }>(sql`SELECT id FROM identity_applications WHERE user_id = ${u.id} AND kind = 4`))!.id
+    const desk = await signedIn(['identity'])
+    const whole = /110101199001011234|6222020200001234567/
+
+    const revealed = (await desk.post(`/desk/api/queues/identity/${id}/reveal`)).json().item.data
+    expect([revealed.identity_card_no, revealed.card_name]).toEqual(['110101199001011234', '62*************4567'])
+    const approved = await desk.post(`/desk/api/queues/identity/${id}/approve`)
+    expect([approved.statusCode, whole.test(approved.body)]).toEqual([200, false])
+    // The platform's own shell shows the application whole, and that is a recorded view too.
+    const lines: string[] = []
+    expect(await runConsole(['identity', 'show', String(id)], { db: s.db, settings: s.settings, print: (l) => lines.push(l) })).toBe(0)
+    expect(lines.join('\n')).toMatch(/6222020200001234567[\s\S]*110101199001011234/)
+    expect((await auditOf('identity', id)).map((r) => r.action)).toEqual(['view', 'approve', 'view'])
+  })
+
   it('keeps the trail append-only, records the console\u2019s decisions under its setting, and lets the supervisor search it', async () => {
     const u = await newUser()
     const car = await items.car(u.id)
@@ -328,6 +416,30 @@ describe('decisions', () => {
     const supervisor = await signedIn(['supervisor'])
     const found = (await supervisor.get(`/desk/api/audit?operator=shell-admin&kind=car&text=${encodeURIComponent('车架号')}`)).json()
     expect(found).toMatchObject({ total: 1, items: [{ kind: 'car', item: car, action: 'reject' }] })
+  })
+})
+
+describe('texts PostgreSQL cannot store', () => {
+  it('refuses a NUL in any text of a body or of the audit search as bad input, before it reaches a statement', async () => {
+    const u = await newUser()
+    const car = await items.car(u.id)
+    const card = await items.card(u.id, u.mobile)
+    const desk = await signedIn(['cars', 'cards', 'support', 'supervisor'])
+    const stranger = new Desk()
+    await stranger.open()
+    const nul = 'a\u0000b'
+    const sent: Array<[Desk, string, Record<string, unknown>]> = [
+      [stranger, '/desk/api/sign-in', { name: nul, password: 'password', code: '123456' }],
+      [desk, `/desk/api/queues/car/${car}/reject`, { reason: nul }],
+      [desk, `/desk/api/queues/card/${card}/advance`, { text: nul }],
+      [desk, '/desk/api/queues/message/send', { mobile: u.mobile, title: nul, content: '内容' }],
+      [desk, '/desk/api/queues/message/send', { mobile: u.mobile, title: '提醒', content: nul }],
+      [desk, '/desk/api/queues/message/send', { mobile: `${u.mobile.slice(0, 10)}\u0000`, title: '提醒', content: '内容' }],
+    ]
+    for (const [who, url, body] of sent) expect((await who.post(url, body)).statusCode, `${url} ${JSON.stringify(body)}`).toBe(400)
+    for (const member of ['operator', 'kind', 'action', 'text']) expect((await desk.get(`/desk/api/audit?${member}=a%00b`)).statusCode, member).toBe(400)
+    expect((await s.db.one<{ status: number }>(sql`SELECT status FROM live_cars WHERE id = ${car}`))!.status).toBe(0)
+    expect(await auditOf('card', card)).toEqual([])
   })
 })
 
@@ -380,6 +492,8 @@ describe('operators on the console', () => {
       const first = await demoOperator(fresh.db, fresh.settings)
       expect(first).toMatchObject({ name: 'demo', password: 'chengyu-desk', link: expect.stringMatching(/^otpauth:\/\/totp\/.*secret=/) })
       expect(await demoOperator(fresh.db, fresh.settings)).toEqual(first)
+      const kept = (await operatorRepo(fresh.db).byName('demo'))!.totp_secret
+      expect([kept.startsWith('v1:'), kept.includes(first!.secret)]).toEqual([true, false])
       expect(await operatorRepo(fresh.db).rolesOf((await operatorRepo(fresh.db).byName('demo'))!.id)).toHaveLength(7)
       // Operators of its own: none is made, and one merely named so is not told.
       expect(await demoOperator(s.db, s.settings)).toBeNull()

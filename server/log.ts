@@ -1,5 +1,92 @@
 import type { FastifyBaseLogger } from 'fastify'
+import { writeSync } from 'node:fs'
 import { hostname } from 'node:os'
+import { Worker } from 'node:worker_threads'
+
+/** Where batches of log text go. */
+export interface LogSink {
+  write(text: string): void
+  /** The process is ending: whatever was handed over and not yet written is written now. */
+  end?(): void
+}
+
+// The thread that writes the log to standard output. `done` holds the number of the last
+// batch it wrote, which the process reads when it ends, to write the rest itself.
+const WRITER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const { writeSync } = require('node:fs')
+const done = new Int32Array(workerData.done)
+const pause = new Int32Array(new SharedArrayBuffer(4))
+parentPort.on('message', ({ seq, text }) => {
+  let rest = Buffer.from(text)
+  while (rest.length) {
+    try {
+      rest = rest.subarray(writeSync(workerData.fd, rest))
+    } catch (err) {
+      if (err.code !== 'EAGAIN') break
+      Atomics.wait(pause, 0, 0, 5)
+    }
+  }
+  Atomics.store(done, 0, seq)
+})
+`
+
+function writeAll(fd: number, text: string) {
+  let rest = Buffer.from(text)
+  while (rest.length) {
+    try {
+      rest = rest.subarray(writeSync(fd, rest))
+    } catch {
+      return
+    }
+  }
+}
+
+/**
+ * Standard output written by a thread of its own. On Linux a write to a pipe waits until
+ * the reader has taken room, and a reader that falls behind (a terminal, a collector, the
+ * bench's own load generator) held up every answer while it did; now it holds up only
+ * that thread. Past `cap` characters handed over and not yet written, lines are dropped
+ * and counted rather than kept without end; the count is written with the next batch.
+ */
+export function threadedStdout(fd = 1, cap = 64 * 1024 * 1024): LogSink {
+  const done = new Int32Array(new SharedArrayBuffer(4))
+  const worker = new Worker(WRITER, { eval: true, workerData: { done: done.buffer, fd } })
+  worker.unref()
+  worker.on('error', () => {})
+  let seq = 0
+  const pending: Array<{ seq: number; text: string }> = []
+  let pendingSize = 0
+  let dropped = 0
+  const settle = () => {
+    const written = Atomics.load(done, 0)
+    let n = 0
+    while (n < pending.length && pending[n].seq <= written) pendingSize -= pending[n++].text.length
+    if (n) pending.splice(0, n)
+  }
+  return {
+    write(text) {
+      settle()
+      if (pendingSize + text.length > cap) {
+        dropped += text.split('\n').length - 1
+        return
+      }
+      if (dropped) {
+        text = `warn ${dropped} log lines dropped: standard output was not being read\n${text}`
+        dropped = 0
+      }
+      seq += 1
+      pending.push({ seq, text })
+      pendingSize += text.length
+      worker.postMessage({ seq, text })
+    },
+    end() {
+      settle()
+      for (const p of pending.splice(0)) writeAll(fd, p.text)
+      void worker.terminate()
+    },
+  }
+}
 
 /** A request line as recorded on the request's path: its parts, formatted only when the batch is written. */
 interface RequestRecord { method: string; url: string; status: number; ms: number; id: string; at: number }
@@ -7,14 +94,14 @@ interface RequestRecord { method: string; url: string; status: number; ms: numbe
 export interface LogOutput {
   /** A line ready to go (the framework's own lines: start, faults, refusals). */
   write(line: string): void
-  /** One answered request; `url` as it came, `at` the clock when it was answered. */
-  request(method: string, url: string, status: number, ms: number, id: string, at: number): void
+  /** One answered request, just answered; `url` as it came. */
+  request(method: string, url: string, status: number, ms: number, id: string): void
   flush(): void
 }
 
 /**
- * Where the log goes: standard output, written in batches. One write per line costs a
- * system call each, which under load took a quarter of the time of a request; lines are
+ * Where the log goes: standard output (by a thread of its own, see threadedStdout), written
+ * in batches. One write per line costs a system call each, which under load took a quarter of the time of a request; lines are
  * gathered and written once the current burst of work is done, and whatever is left when
  * the process ends is written out before it goes. A request line is only its parts until
  * then: the answers of a burst go out before any of their lines is formatted.
@@ -24,7 +111,7 @@ export interface LogOutput {
  */
 export function batchedOutput(
   opts: { format: 'text' | 'json'; name?: (path: string) => string | undefined },
-  out: NodeJS.WritableStream = process.stdout,
+  out: LogSink = threadedStdout(),
   limit = 64 * 1024,
 ): LogOutput {
   const json = opts.format === 'json'
@@ -59,10 +146,14 @@ export function batchedOutput(
       setImmediate(flush)
     }
   }
-  process.once('exit', flush)
+  process.once('exit', () => {
+    flush()
+    out.end?.()
+  })
   return {
     write: (line) => add(line, line.length),
-    request: (method, url, status, ms, id, at) => add({ method, url, status, ms, id, at }, 64),
+    // Only the collectors' lines carry the clock.
+    request: (method, url, status, ms, id) => add({ method, url, status, ms, id, at: json ? Date.now() : 0 }, 64),
     flush,
   }
 }

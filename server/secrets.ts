@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { hkdfSync, randomBytes } from 'node:crypto'
 import { sql, type Db } from './db/index'
 import { readSecretFile, type ServerSettings } from './settings'
 
@@ -32,4 +32,21 @@ export async function loadSecrets(db: Db, settings: ServerSettings): Promise<Sec
     signing: await keyOf(db, settings, 'secret', settings.signingSecret),
     merchant: await keyOf(db, settings, 'merchant-key', settings.merchantKey),
   }
+}
+
+/**
+ * The key the desk's operators' code secrets are sealed with (desk/totp.ts). It must not be
+ * one the database keeps, or a stolen database would open them: DESK_TOTP_KEY, else one
+ * derived from the signing secret the environment gives. Only a run with neither (a local
+ * start) derives it from the signing key in the database, `signing`. Whichever it is goes
+ * through HKDF-SHA256 to the 32 bytes AES-256 takes, so a key of any allowed length serves.
+ */
+export function deskTotpKey(settings: ServerSettings, signing: Buffer): Buffer {
+  const base = settings.deskTotpKey ?? settings.signingSecret ?? signing
+  return Buffer.from(hkdfSync('sha256', base, Buffer.alloc(0), 'desk-totp', 32))
+}
+
+/** deskTotpKey for a program that has not loaded the secrets (the console, the demo operator at start). */
+export async function loadDeskTotpKey(db: Db, settings: ServerSettings): Promise<Buffer> {
+  return deskTotpKey(settings, await keyOf(db, settings, 'secret', settings.signingSecret))
 }

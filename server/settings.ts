@@ -44,6 +44,8 @@ export interface ServerSettings {
   deskIdleMinutes: number
   /** A withdrawal above this (fen) needs a second operator's approval. */
   deskSecondApprovalFen: number
+  /** The key operators' code secrets are sealed with (hex, as set); else one derived from the signing secret. */
+  deskTotpKey?: Buffer
   /** The demo operator made when there is none (empty: none), and its password. */
   deskDemoOperator: string
   deskDemoPassword: string
@@ -129,6 +131,7 @@ function deskSettings(env: Env, host: string, publicOrigin: string) {
     deskOrigin,
     deskIdleMinutes: int(env, 'DESK_IDLE_MINUTES', 30, 1, 24 * 60),
     deskSecondApprovalFen: int(env, 'DESK_SECOND_APPROVAL_YUAN', 5000, 0, 10_000_000) * 100,
+    deskTotpKey: hexKey(env, 'DESK_TOTP_KEY'),
     deskDemoOperator: demo === 'none' ? '' : demo,
     deskDemoPassword: text(env, 'DESK_DEMO_PASSWORD', 'chengyu-desk'),
     consoleOperator: text(env, 'CONSOLE_OPERATOR', 'console'),

@@ -1,7 +1,7 @@
 import './styles/base.css'
 import App from './App.vue'
 import { buildApp } from './core/app'
-import { bundlePage, ENTRY_PAGE, preloadPage, warmPages } from './core/registry'
+import { bundlePage, ENTRY_PAGE, preloadPage, tabs, warmPages } from './core/registry'
 import { loadSettings } from './core/settings'
 import { createBrowserHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/index'
@@ -83,6 +83,8 @@ function start(): void {
         launch?.remove()
         whenSettled(() => {
           warmPages()
+          // The tab bar is under every tab: their code (a kilobyte or two each) is a tap away.
+          for (const tab of tabs) if (tab.path !== first) void preloadPage(tab.path)
           import('./platform/web/toasts').catch(() => {})
         })
         // The development server serves no worker; the built app registers it.

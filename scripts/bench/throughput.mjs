@@ -68,6 +68,8 @@ export async function throughput(origin, cases, { rounds = 3, seconds = 3 } = {}
         p99: median(f.p99),
         refRps: median(f.ref),
         refP99: median(f.refP99),
+        // Each round's figure, for comparing two cases measured side by side in the same rounds.
+        rounds: f.rps,
         ratio: median(ratios),
         ratioMin: Math.min(...ratios),
         ratioMax: Math.max(...ratios),

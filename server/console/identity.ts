@@ -42,7 +42,7 @@ const identity: ConsoleCommand = {
       args: '<编号>',
       async run(ctx, [arg]) {
         // The whole application, every number as given: recorded in the audit trail as a view.
-        const { item: a } = await review(ctx).show(idOf(arg), { whole: true, actor: actorOf(ctx) })
+        const { item: a } = await review(ctx).show(idOf(arg), { whole: true, cards: true, actor: actorOf(ctx) })
         const state = a.state === 1 ? '审核中' : a.state === 2 ? '已通过' : `已驳回${a.reason ? '（' + a.reason + '）' : ''}`
         ctx.print(`#${a.id}  ${a.kind_name}  ${state}  提交于 ${timeText(a.submitted_at)}`)
         for (const line of fields(a)) ctx.print(`  ${line}`)

@@ -5,6 +5,7 @@ import { isRole, ROLES, type Role } from '../desk/roles'
 import { newTotpSecret, totpLink } from '../desk/totp'
 import { auditRepo } from '../review/audit'
 import { timeText } from '../routes/user-msg/rules'
+import { loadDeskTotpKey } from '../secrets'
 import type { ConsoleCommand } from './types'
 import { actorOf, UsageError } from './types'
 
@@ -22,9 +23,11 @@ const operator: ConsoleCommand = {
         const password = randomBytes(12).toString('base64url')
         const secret = newTotpSecret()
         const roles = given as Role[]
+        // Sealed as the server seals it: the console must run with the server's DESK_TOTP_KEY or SIGNING_SECRET.
+        const key = await loadDeskTotpKey(ctx.db, ctx.settings)
         const id = await ctx.db.tx(async () => {
           try {
-            const id = await operatorRepo(ctx.db).add({ name, roles, passwordHash: hashPassword(password), totpSecret: secret })
+            const id = await operatorRepo(ctx.db).add({ name, roles, passwordHash: hashPassword(password), totpSecret: secret }, key)
             await auditRepo(ctx.db).record(actorOf(ctx), 'operator', id, 'add', [...new Set(roles)].join(' '))
             return id
           } catch (err) {

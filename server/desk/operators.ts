@@ -1,11 +1,13 @@
 import { isUniqueViolation, sql, type Db } from '../db/index'
 import type { FailureCount, FailureCounts } from '../routes/user/rules-signin'
 import { isRole, type Role } from './roles'
+import { sealTotpSecret } from './totp'
 
 export interface OperatorRow {
   id: number
   name: string
   password_hash: string
+  /** Sealed (totp.ts), or plain base32 when stored before secrets were sealed, until its next sign-in. */
   totp_secret: string
   totp_step: number
   created_at: number
@@ -31,13 +33,15 @@ export function operatorRepo(db: Db) {
       .filter(isRole)
 
   return {
-    async add(o: { name: string; roles: readonly Role[]; passwordHash: string; totpSecret: string }, now = Date.now()): Promise<number> {
+    /** `totpSecret` is the plain secret; it is stored sealed with `totpKey` (secrets.ts: deskTotpKey). */
+    async add(o: { name: string; roles: readonly Role[]; passwordHash: string; totpSecret: string }, totpKey: Buffer, now = Date.now()): Promise<number> {
       if (!OPERATOR_NAME.test(o.name)) throw new OperatorError('操作员名称应为 2 到 32 个字母、数字或 _ . -，以字母或数字开头')
       if (!o.roles.length) throw new OperatorError('请至少给出一个角色')
+      const sealed = sealTotpSecret(totpKey, o.name, o.totpSecret)
       try {
         return await db.tx(async () => {
           const id = await db.insert(sql`INSERT INTO desk_operators (name, password_hash, totp_secret, created_at)
-            VALUES (${o.name}, ${o.passwordHash}, ${o.totpSecret}, ${now}) RETURNING id`)
+            VALUES (${o.name}, ${o.passwordHash}, ${sealed}, ${now}) RETURNING id`)
           for (const role of new Set(o.roles)) await db.run(sql`INSERT INTO desk_operator_roles (operator_id, role) VALUES (${id}, ${role})`)
           return id
         })
@@ -64,6 +68,9 @@ export function operatorRepo(db: Db) {
     /** Takes a code's time step as spent; false when that step or a later one was spent already. One statement, so two sign-ins with one code cannot both pass. */
     spendStep: async (id: number, step: number) =>
       (await db.run(sql`UPDATE desk_operators SET totp_step = ${step} WHERE id = ${id} AND totp_step < ${step}`)) === 1,
+    /** Replaces a secret stored plain by its sealed form; only while it is still the plain one, so racing sign-ins leave one sealed value. */
+    seal: async (id: number, plain: string, sealed: string) =>
+      void (await db.run(sql`UPDATE desk_operators SET totp_secret = ${sealed} WHERE id = ${id} AND totp_secret = ${plain}`)),
   }
 }
 

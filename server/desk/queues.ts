@@ -7,7 +7,7 @@ import type { Db } from '../db/index'
 import { cardReview } from '../review/card'
 import { carReview } from '../review/car'
 import { codesReview } from '../review/codes'
-import { identityReview } from '../review/identity'
+import { identityReview, type IdentityDecision } from '../review/identity'
 import { messageReview } from '../review/message'
 import { ReviewRefusal, type Actor, type ListQuery, type Listed } from '../review/types'
 import { valuationReview } from '../review/valuation'
@@ -41,6 +41,10 @@ const need = <T>(value: T | undefined, message: string): T => {
   return value
 }
 
+// A decision's outcome holds the application as stored, every number in it whole: the desk
+// answers what changed, and a whole number only to a reveal, which is recorded.
+const decided = (d: IdentityDecision) => ({ status: d.status, identity: d.identity })
+
 export function deskQueues(db: Db, settings: ServerSettings): Record<QueueKind, Queue> {
   const identity = identityReview(db, settings)
   const car = carReview(db, settings)
@@ -55,8 +59,8 @@ export function deskQueues(db: Db, settings: ServerSettings): Record<QueueKind, 
       show: (id, actor) => identity.show(id, { whole: false, actor }),
       pictures: identity.pictures,
       actions: {
-        approve: (id, _b, actor) => identity.approve(id, actor),
-        reject: (id, b, actor) => identity.reject(id, b.reason ?? '', actor),
+        approve: async (id, _b, actor) => decided(await identity.approve(id, actor)),
+        reject: async (id, b, actor) => decided(await identity.reject(id, b.reason ?? '', actor)),
         reveal: (id, _b, actor) => identity.show(id, { whole: true, actor }),
       },
     },

@@ -10,7 +10,9 @@ import { ApiError, Code } from '../errors'
 import { IMMUTABLE, insideRoot, REVALIDATE, SHORT } from '../files'
 import { auditRepo, type AuditFilter } from '../review/audit'
 import { ReviewRefusal, type Actor, type ListQuery } from '../review/types'
+import { STORABLE_TEXT } from '../routes/kit'
 import type { RouteDeps } from '../routes/types'
+import { deskTotpKey } from '../secrets'
 import { sendBuilt } from '../static'
 import { MIME_BY_EXT, UPLOAD_NAME } from '../uploads'
 import type { Operator } from './operators'
@@ -22,7 +24,8 @@ const REFUSAL_STATUS: Record<ReviewRefusal['kind'], number> = { input: 400, miss
 const PRE_LIFETIME_S = 3600
 const PRE_FORMAT = /^[A-Za-z0-9_-]{32}$/
 
-const text = (max: number) => ({ type: 'string', maxLength: max })
+// PostgreSQL refuses a NUL in a text (SQLite keeps it): turned away here as bad input, not a failed statement.
+const text = (max: number) => ({ type: 'string', maxLength: max, pattern: STORABLE_TEXT })
 const signInBody = {
   type: 'object',
   additionalProperties: false,
@@ -53,7 +56,11 @@ function int(value: unknown, min: number, max: number): number | undefined {
   if (!Number.isSafeInteger(n) || n < min || n > max) throw new DeskError(400, '查询参数无效')
   return n
 }
-const str = (value: unknown, max: number) => (typeof value === 'string' && value !== '' ? value.slice(0, max) : undefined)
+function str(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  if (value.includes('\u0000')) throw new DeskError(400, '查询参数无效')
+  return value.slice(0, max)
+}
 
 function listQuery(q: Record<string, unknown>): ListQuery {
   return { state: str(q.state, 20), mobile: str(q.mobile, 11), page: int(q.page, 1, 1_000_000), size: int(q.size, 1, 100) }
@@ -76,7 +83,8 @@ const view = (o: Operator) => ({ name: o.name, roles: o.roles, queues: queuesOf(
  */
 export async function deskRoutes(scope: FastifyInstance, deps: RouteDeps, headers: Record<string, string>): Promise<void> {
   const { db, settings, secrets, uploads } = deps
-  const auth = deskAuth(db, settings, secrets.signing)
+  const totp = deskTotpKey(settings, secrets.signing)
+  const auth = deskAuth(db, settings, { signing: secrets.signing, totp }, (fields, message) => scope.log.warn(fields, message))
   const queues = deskQueues(db, settings)
   const audit = auditRepo(db)
   const secure = settings.deskOrigin.startsWith('https:')

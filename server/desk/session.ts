@@ -12,7 +12,7 @@ import { auditRepo } from '../review/audit'
 import { clientKey, signInWait, waitMessage, WINDOW_MS, type SignInLimits } from '../routes/user/rules-signin'
 import type { ServerSettings } from '../settings'
 import { deskFailureRepo, deskSessionRepo, operatorRepo, type Operator } from './operators'
-import { totpStep } from './totp'
+import { isSealed, openTotpSecret, sealTotpSecret, totpStep } from './totp'
 
 export const SESSION_COOKIE = 'desk_session'
 export const PRE_COOKIE = 'desk_pre'
@@ -49,7 +49,11 @@ export interface Known {
   client: string
 }
 
-export function deskAuth(db: Db, settings: ServerSettings, signing: Buffer) {
+/** Where the desk tells what only the deployment can put right (the framework logger's warn). */
+export type DeskWarn = (fields: Record<string, unknown>, message: string) => void
+
+/** `keys.signing` guards the sign-in form; `keys.totp` opens the operators' code secrets (secrets.ts: deskTotpKey). */
+export function deskAuth(db: Db, settings: ServerSettings, keys: { signing: Buffer; totp: Buffer }, warn: DeskWarn) {
   const operators = operatorRepo(db)
   const sessions = deskSessionRepo(db)
   const failures = deskFailureRepo(db)
@@ -59,7 +63,7 @@ export function deskAuth(db: Db, settings: ServerSettings, signing: Buffer) {
 
   return {
     /** The sign-in form's CSRF token, bound to the pre-session cookie. */
-    preCsrf: (pre: string) => createHmac('sha256', signing).update(`desk-sign-in.${pre}`).digest('base64url'),
+    preCsrf: (pre: string) => createHmac('sha256', keys.signing).update(`desk-sign-in.${pre}`).digest('base64url'),
     newPre: () => randomBytes(24).toString('base64url'),
 
     /** Password and current code together; any wrong part counts as one failure, and says no more than that. */
@@ -80,13 +84,23 @@ export function deskAuth(db: Db, settings: ServerSettings, signing: Buffer) {
         await failures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
         throw err
       }
-      const step = ok && row && row.disabled_at === null ? await totpStep(row.totp_secret, code, row.totp_step, now) : null
-      if (!row || step === null || !(await operators.spendStep(row.id, step))) throw new DeskError(401, SIGN_IN_REFUSED)
+      // The secret is opened only for a right password, so a stranger's guesses neither reach it nor fill the log.
+      let secret: string | null = null
+      let step: number | null = null
+      if (ok && row && row.disabled_at === null) {
+        secret = openTotpSecret(keys.totp, row.name, row.totp_secret)
+        if (secret === null) warn({ operator: row.name }, 'desk sign-in refused: the code secret does not open with this key (DESK_TOTP_KEY, else SIGNING_SECRET, differs from the one it was stored under)')
+        else step = await totpStep(secret, code, row.totp_step, now)
+      }
+      if (!row || secret === null || step === null || !(await operators.spendStep(row.id, step))) throw new DeskError(401, SIGN_IN_REFUSED)
       await failures.drop(attempt.id)
       await failures.clearPair(name, client)
       const token = randomBytes(32).toString('base64url')
       const csrf = randomBytes(24).toString('base64url')
+      // A secret stored before sealing is sealed on its first sign-in since.
+      const sealed = isSealed(row.totp_secret) ? undefined : sealTotpSecret(keys.totp, row.name, secret)
       await db.tx(async () => {
+        if (sealed) await operators.seal(row.id, row.totp_secret, sealed)
         await sessions.open(hashOf(token), row.id, csrf, now)
         await audit.record({ operator: row.name, client: address }, 'operator', row.id, 'sign-in', '', now)
       })

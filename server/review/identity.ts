@@ -9,6 +9,8 @@ import { mobilePattern, reasonOf, ReviewRefusal, stateOf, windowOf, type Actor, 
 
 export const IDENTITY_STATES = ['pending', 'approved', 'rejected', 'all'] as const
 const STATE_CODE: Record<(typeof IDENTITY_STATES)[number], ReviewState | null> = { pending: 1, approved: 2, rejected: -1, all: null }
+/** The member that holds a bank card number (partners and market staff give the account they are paid to). */
+const CARD_MEMBER = 'card_name'
 
 export interface IdentityItem {
   id: number
@@ -40,11 +42,13 @@ export function identityReview(db: Db, settings: Pick<ServerSettings, 'publicOri
   const repo = identityRepo(db)
   const audit = auditRepo(db)
 
-  const present = (row: Row, whole: boolean): IdentityItem => {
+  // `cards`: the bank card number too, which the desk shows whole only to the withdrawals role, at a payout.
+  const present = (row: Row, whole: boolean, cards = false): IdentityItem => {
     let data: Record<string, string> | null = null
+    const shown = (k: string) => !SENSITIVE_MEMBERS.has(k) || (k === CARD_MEMBER ? cards : whole)
     try {
       const parsed = JSON.parse(row.data) as Record<string, unknown>
-      data = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, !whole && SENSITIVE_MEMBERS.has(k) ? masked(String(v)) : String(v)]))
+      data = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, shown(k) ? String(v) : masked(String(v))]))
     } catch {
       /* shown as unreadable */
     }
@@ -95,14 +99,17 @@ export function identityReview(db: Db, settings: Pick<ServerSettings, 'publicOri
       const rows = await db.all<Row>(sql`SELECT a.*, u.mobile ${from} ORDER BY ${order} LIMIT ${w.limit} OFFSET ${w.offset}`)
       return { items: rows.map((r) => present(r, false)), total, page: w.page, size: w.size }
     },
-    /** One application with its history; `whole` shows every number as given, and is recorded as a view. */
-    async show(id: number, opts: { whole: boolean; actor: Actor }): Promise<{ item: IdentityItem; history: HistoryLine[] }> {
+    /**
+     * One application with its history; `whole` shows the identity number as given, and with
+     * `cards` the bank card number too (the console); either is recorded as a view.
+     */
+    async show(id: number, opts: { whole: boolean; cards?: boolean; actor: Actor }): Promise<{ item: IdentityItem; history: HistoryLine[] }> {
       const read = async () => {
         const row = await found(id)
         if (opts.whole) await audit.record(opts.actor, 'identity', id, 'view')
         const records = await audit.forItem('identity', id)
         const events = [{ at: row.submitted_at, what: '提交申请' }, reviewedEvent(row.reviewed_at, row.state === 2, records)]
-        return { item: present(row, opts.whole), history: history(events, records) }
+        return { item: present(row, opts.whole, opts.whole && opts.cards === true), history: history(events, records) }
       }
       // A whole view and its record go together; a masked one writes nothing and takes no lock.
       return opts.whole ? db.tx(read) : read()

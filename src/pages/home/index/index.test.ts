@@ -5,7 +5,6 @@ import { PAGE_KEY } from '../../../core/page'
 import { createClient } from '../../../shell/client'
 import { createTestApp, flush, mountScreen } from '../../../testing/harness'
 import { closeTopOverlay, openOverlays } from '../../../platform/web/overlays'
-import { MENU_ICONS_KEY } from '../../../widgets/menuIcons'
 import { homeScreen, type MenuEntry } from './index'
 import HomeIndex from './index.vue'
 
@@ -61,14 +60,32 @@ describe('home: first load', () => {
     expect({ loanTile: m.state.loanTile, carLoanTile: m.state.carLoanTile }).toEqual({ loanTile, carLoanTile })
   })
 
-  it('keeps the menu icons on our own origin for the next launch to ask for early, and shows the menu on a full storage', async () => {
-    const { app, fake } = createTestApp({ signedIn: true })
-    const entries = ['/static/a.png', '//elsewhere.example/b.png', 'https://elsewhere.example/c.png', 'javascript:alert(1)', 7, '/static/a.png', '/media/d.png']
-    fake.answer('getV2Icon', { code: 0, msg: '', data: { dataList: entries.map((pic_url, i) => ({ title: `入口${i}`, pic_url })) } })
+  it('starts from the menu the launch drew, with the icons it carried, until the answer replaces it', async () => {
+    const drawn = [{ title: '贷款评估', pic_url: '/static/loan.png', action: '/pages/home/loan/loan' }, { title: '更多', pic_url: '/static/more.png', action: 'gengduo' }]
+    const pictures = { '/static/loan.png': 'data:image/png;base64,AAAA' }
+    const { app, fake } = createTestApp({ signedIn: true, firstScreen: { menu: drawn, pictures } })
+    const answer = fake.deferred()
+    fake.answer('getV2Icon', answer.reply)
+    const m = mountScreen(app, 'pages/home/index/index', homeScreen)
+    expect(m.state.menu).toEqual(drawn)
+    expect(m.state.menu.map((e) => m.icon(e))).toEqual(['data:image/png;base64,AAAA', '/static/more.png'])
+    // The tiles wait for the answer: the drawn first screen has none.
+    expect(m.state.loanTile).toBe(false)
+
+    answer.resolve(menu('/pages/home/loan/loan'))
+    await flush()
+    expect(m.state.menu).toEqual([{ title: '入口0', pic_url: '/icon/0.png', action: '/pages/home/loan/loan' }])
+    expect(m.icon(m.state.menu[0])).toBe('/icon/0.png')
+    expect(m.state.loanTile).toBe(true)
+  })
+
+  it('keeps the drawn menu when its request gets no answer and nothing was kept, and shows the menu on a full storage', async () => {
+    const drawn = [{ title: '公告', pic_url: '/static/notice.png' }]
+    const { app, fake } = createTestApp({ signedIn: true, firstScreen: { menu: drawn } })
+    fake.answer('getV2Icon', 'network')
     const m = mountScreen(app, 'pages/home/index/index', homeScreen)
     await flush()
-    expect(fake.storage.get(MENU_ICONS_KEY)).toEqual(['/static/a.png', '/media/d.png'])
-    expect(m.state.menu).toHaveLength(entries.length)
+    expect(m.state.menu).toEqual(drawn)
 
     const full = createTestApp({ signedIn: true })
     full.fake.failStorageWrites = true
