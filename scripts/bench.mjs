@@ -118,6 +118,21 @@ const ratio = (a, b) => (b > 0 ? a / b : NaN)
 const mark = (ok) => (ok ? '' : '  MISSES ITS BAR')
 
 build()
+// BENCH_PART=navigation: only the taps (part 2's first lines), for a quick before and after.
+if (process.env.BENCH_PART === 'navigation') {
+  const server = await startServer({ STATIC_DIR: outDir })
+  const browser = await launchBrowser()
+  try {
+    const nav = await navigation(browser, server.origin, await signInHeader(server.origin))
+    console.log(`\nTap → next page's content painted (${PROFILE}, signed in), first visit / second visit`)
+    for (const n of nav) console.log(`  ${n.name} (${n.page}): ${n.first.toFixed(0)} ms / ${n.second.toFixed(0)} ms; ${n.files.length} files${n.bar ? mark(n.first <= bars.tapMs) : ''}`)
+  } finally {
+    await browser.close().catch(() => {})
+    await server.stop()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+  process.exit(0)
+}
 const pictures = walk(join(root, 'public', 'static')).map((f) => ({ f: f.slice(root.length + 1), kib: statSync(f).size / KiB }))
 const server = await startServer({ STATIC_DIR: outDir })
 const browser = await launchBrowser()

@@ -154,9 +154,9 @@ type Session = { tokenId: number; userId: number; expiresAt: number; sign: Buffe
  */
 export function makeVerifier(db: Db, secret: Buffer) {
   const tokens = tokenRepo(db)
-  // Every signed request asks this; until some row is written the answer cannot have changed,
-  // and a sign-out or a new token is such a write (here or in another process). Kept by the
-  // token as sent, with the sign it must carry, so a repeat costs neither hash.
+  // Every signed request asks this; until a token or a user is written the answer cannot have
+  // changed, and a sign-out is such a write (here or in another process). Kept by the token as
+  // sent, with the sign it must carry, so a repeat costs neither hash.
   const lookup = memoized(
     db,
     (token: string) => token,
@@ -164,7 +164,7 @@ export function makeVerifier(db: Db, secret: Buffer) {
       const row = await tokens.unrevoked(hashToken(token))
       return row ? { ...row, sign: Buffer.from(signOf(secret, row.userId, token), 'hex') } : null
     },
-    1024,
+    { tables: ['tokens', 'users'], capacity: 1024 },
   )
   const check = (row: Session, userid: string, sign: string, now: number): SessionContext | null => {
     if (!row || row.expiresAt <= now || String(row.userId) !== userid) return null

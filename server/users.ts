@@ -21,7 +21,7 @@ export interface UserRow {
 export function userRepo(db: Db) {
   const byId = (id: number) => db.one<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
   // Nearly every signed screen reads its caller's row; each caller gets its own copy to change.
-  const userById = memoized(db, String, byId)
+  const userById = memoized(db, String, byId, { tables: ['users'] })
   return {
     byMobile: (mobile: string) => db.one<UserRow>(sql`SELECT * FROM users WHERE mobile = ${mobile}`),
     async byId(id: number): Promise<UserRow | undefined> {

@@ -1,6 +1,7 @@
 // Tap → the next page's content painted, timed inside the page: the clock starts
 // as the tap is delivered and stops at the first paint after the new top page is
-// ready (its opened and shown settled) with every picture it shows loaded. Each
+// ready (its opened and shown settled) with every picture on its screen loaded
+// (pictures below the fold, or under the tab bar, are not what the user sees). Each
 // page is visited twice (its code fetched the first time only), and back; a tab
 // is left for Home by the tab bar. The first visit also counts the JS and CSS
 // files it fetched.
@@ -13,7 +14,15 @@ function tapUntilPainted([selector, from]) {
     const top = document.querySelector('section[data-top="true"]')
     if (!top || top.getAttribute('data-ready') !== 'true' || document.documentElement.dataset.busy !== '0') return false
     if (from.back ? top.getAttribute('data-page') !== from.back : top.getAttribute('data-page') === from.page) return false
-    return [...top.querySelectorAll('img')].every((img) => img.complete)
+    // The screen: the page's scroller, less its bottom padding, which the tab bar lies over.
+    const main = top.querySelector('main') ?? top
+    const box = main.getBoundingClientRect()
+    const bottom = Math.min(window.innerHeight, box.bottom - (parseFloat(getComputedStyle(main).paddingBottom) || 0))
+    const onScreen = (img) => {
+      const r = img.getBoundingClientRect()
+      return r.height > 0 && r.right > 0 && r.left < window.innerWidth && r.bottom > Math.max(0, box.top) && r.top < bottom
+    }
+    return [...top.querySelectorAll('img')].every((img) => img.complete || !onScreen(img))
   }
   return new Promise((resolve) => {
     const t0 = performance.now()

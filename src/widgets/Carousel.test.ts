@@ -62,6 +62,32 @@ describe('carousel', () => {
     c.unmount()
   })
 
+  it('draws a slide only as it is about to show, and keeps it drawn', async () => {
+    const drawn = (c: ReturnType<typeof mount>) => [...new Set(Array.from(c.host.querySelectorAll('.carousel__slide b'), (b) => b.textContent))].sort()
+    const c = mount(4)
+    expect(drawn(c)).toEqual(['0'])
+    // 1500 ms before the first turn, the slide it brings in.
+    vi.advanceTimersByTime(499)
+    await nextTick()
+    expect(drawn(c)).toEqual(['0'])
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(drawn(c)).toEqual(['0', '1'])
+    vi.advanceTimersByTime(1500 + 500)
+    await nextTick()
+    expect([c.shown(), drawn(c)]).toEqual(['1', ['0', '1', '2']])
+    // A finger may pull either neighbour in.
+    c.pointer('pointerdown', 150, 100)
+    await nextTick()
+    expect(drawn(c)).toEqual(['0', '1', '2'])
+    c.unmount()
+    const d = mount(4, 0)
+    d.pointer('pointerdown', 150, 100)
+    await nextTick()
+    expect(drawn(d)).toEqual(['0', '1', '3'])
+    d.unmount()
+  })
+
   it('shows a lone slide still, without dots, and starts over when the slides change', async () => {
     const c = mount(1)
     vi.advanceTimersByTime(5000)

@@ -15,7 +15,7 @@ const user: RouteModule = ({ db, settings, secrets }) => {
   const ownRecord = memoized(db, String, async (id: number) => {
     const row = await users.byId(id)
     return row && fixed({ ...userRecord(row), identity_card_no: row.identity_card_no })
-  })
+  }, { tables: ['users'] })
   const failures = loginFailureRepo(db)
   const limits: SignInLimits = {
     perPair: settings.loginMaxFailures,

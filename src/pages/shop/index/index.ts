@@ -36,11 +36,12 @@ export function shopScreen(app: App, _page: PageInstance) {
     state,
     // A tab page is created once: the grid and the banners load on the first display only.
     opened() {
-      const grid = products.start()
+      // The banners first: their picture is the largest on the screen, and waits for their answer.
       const banners = app.service.post('getShopBanner', {}, { signed: false }).then((reply) => {
         if (reply.code === 0) state.banners = records<ShopBanner>(reply.data).filter((b) => text(b.pic_url) !== '')
         state.bannersAnswered = true
       })
+      const grid = products.start()
       return Promise.all([grid, banners])
     },
     shown() {
