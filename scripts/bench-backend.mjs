@@ -6,41 +6,21 @@
 //   BENCH_CPU_PROF=<dir>    write a CPU profile of the back-end there when it stops
 //   BENCH_CASES=shop|user|growth|throughput   one case only (its profile then holds that case alone); throughput: shop and user
 //   BENCH_GROWTH_ENGINES=sqlite,postgres   the engines of the growth case (the lists grown large)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { backendThroughput, printThroughput } from './bench/backend.mjs'
 import { growthCase, printGrowth } from './bench/growth.mjs'
+import { profilerModule } from './bench/profiler.mjs'
 
 const root = resolve(process.env.BENCH_ROOT ?? resolve(import.meta.dirname, '..'))
 const { startServer } = await import(join(root, 'scripts', 'server.mjs'))
 
-/**
- * Node 20 takes no --cpu-prof in NODE_OPTIONS, and the back-end is started through
- * startServer: a module imported first runs the profiler over the inspector and
- * writes what it took when the process exits.
- */
-function profiler(dir) {
-  const file = join(staticDir, 'profile.mjs')
-  writeFileSync(file, `import { Session } from 'node:inspector'
-import { mkdirSync, writeFileSync } from 'node:fs'
-const s = new Session()
-s.connect()
-s.post('Profiler.enable')
-s.post('Profiler.start')
-process.on('exit', () => s.post('Profiler.stop', (err, r) => {
-  if (err) return
-  mkdirSync(${JSON.stringify(dir)}, { recursive: true })
-  writeFileSync(${JSON.stringify(dir)} + '/back-end-' + process.pid + '.cpuprofile', JSON.stringify(r.profile))
-}))
-`)
-  return file
-}
 
 // No client is served here; an empty folder stands in for the build.
 const staticDir = mkdtempSync(join(tmpdir(), 'chengyu-bench-backend-'))
 const prof = process.env.BENCH_CPU_PROF
-const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profiler(resolve(prof))}`.trim() } : {}) }).catch((err) => {
+const server = await startServer({ STATIC_DIR: staticDir, ...(prof ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profilerModule(staticDir, resolve(prof))}`.trim() } : {}) }).catch((err) => {
   rmSync(staticDir, { recursive: true, force: true })
   throw err
 })

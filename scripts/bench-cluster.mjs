@@ -13,11 +13,12 @@
 //   BENCH_CONNECTIONS=64      connections of the mixed load
 //   BENCH_ENGINES=sqlite,postgres   BENCH_PROCESSES=1,2   the configurations to run
 //   BENCH_CPU_PROF=<dir>      write a CPU profile of each back-end process there when it stops
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import http from 'node:http'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
+import { profilerModule } from './bench/profiler.mjs'
 
 const SHOP = '/common/product/get-list'
 const USER_INFO = '/passport/user/get-user-info'
@@ -152,7 +153,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'chengyu-bench-cluster-'))
   const staticDir = join(work, 'dist')
   mkdirSync(staticDir)
-  const prof = process.env.BENCH_CPU_PROF ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profiler(work, resolve(process.env.BENCH_CPU_PROF))}`.trim() } : {}
+  const prof = process.env.BENCH_CPU_PROF ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${profilerModule(work, resolve(process.env.BENCH_CPU_PROF))}`.trim() } : {}
   let cluster
   const results = []
   try {
@@ -303,26 +304,6 @@ async function main() {
   }
 }
 
-/**
- * Node 20 takes no --cpu-prof in NODE_OPTIONS: a module imported first runs the profiler
- * over the inspector and writes what it took when the process exits.
- */
-function profiler(work, dir) {
-  const file = join(work, 'profile.mjs')
-  writeFileSync(file, `import { Session } from 'node:inspector'
-import { mkdirSync, writeFileSync } from 'node:fs'
-const s = new Session()
-s.connect()
-s.post('Profiler.enable')
-s.post('Profiler.start')
-process.on('exit', () => s.post('Profiler.stop', (err, r) => {
-  if (err) return
-  mkdirSync(${JSON.stringify(dir)}, { recursive: true })
-  writeFileSync(${JSON.stringify(dir)} + '/back-end-' + process.pid + '.cpuprofile', JSON.stringify(r.profile))
-}))
-`)
-  return file
-}
 
 /** The latest code the outbox sender of a data folder wrote for the number (one JSON record a line). */
 function outboxCode(dataDir, mobile) {

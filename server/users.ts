@@ -17,6 +17,17 @@ export interface UserRow {
   identity_card_no: string
 }
 
+/** An invitation code no user holds yet. */
+export async function freeQrcodeNum(db: Db): Promise<string> {
+  // Codes are drawn at random from a space of 32^8: a clash is retried, not prevented.
+  const taken = new Set<string>()
+  for (;;) {
+    const code = newQrcodeNum((c) => taken.has(c))
+    if (!(await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code}`))) return code
+    taken.add(code)
+  }
+}
+
 /** The users table; the core migration's seed and the user routes both go through it. */
 export function userRepo(db: Db) {
   const byId = (id: number) => db.one<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`)
@@ -29,17 +40,9 @@ export function userRepo(db: Db) {
       return row && { ...row }
     },
     async create(u: { mobile: string; password: string; full_name?: string }): Promise<number> {
-      // Codes are drawn at random from a space of 32^8: a clash is retried, not prevented.
-      const taken = new Set<string>()
-      for (;;) {
-        const code = newQrcodeNum((c) => taken.has(c))
-        if (await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code}`)) {
-          taken.add(code)
-          continue
-        }
-        return db.insert(sql`INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at)
-          VALUES (${u.mobile}, ${hashPassword(u.password)}, ${u.full_name ?? ''}, ${code}, ${Date.now()}) RETURNING id`)
-      }
+      const code = await freeQrcodeNum(db)
+      return db.insert(sql`INSERT INTO users (mobile, password_hash, full_name, qrcode_num, created_at)
+        VALUES (${u.mobile}, ${hashPassword(u.password)}, ${u.full_name ?? ''}, ${code}, ${Date.now()}) RETURNING id`)
     },
   }
 }

@@ -1,22 +1,14 @@
-import { newQrcodeNum } from '../../auth'
 import { sql, type Db } from '../../db/index'
+import { freeQrcodeNum } from '../../users'
 
 /** The account's own changes: registration with its inviter, passwords, profile, login number, cancellation. */
 export function accountRepo(db: Db) {
   return {
     async create(u: { mobile: string; passwordHash: string; inviterId: number | null }, now = Date.now()): Promise<number> {
-      // Codes are drawn at random from a space of 32^8: a clash is retried, not prevented.
-      const taken = new Set<string>()
-      for (;;) {
-        const code = newQrcodeNum((c) => taken.has(c))
-        if (await db.one(sql`SELECT 1 AS one FROM users WHERE qrcode_num = ${code}`)) {
-          taken.add(code)
-          continue
-        }
-        return db.insert(sql`
-          INSERT INTO users (mobile, password_hash, qrcode_num, inviter_id, created_at)
-          VALUES (${u.mobile}, ${u.passwordHash}, ${code}, ${u.inviterId}, ${now}) RETURNING id`)
-      }
+      const code = await freeQrcodeNum(db)
+      return db.insert(sql`
+        INSERT INTO users (mobile, password_hash, qrcode_num, inviter_id, created_at)
+        VALUES (${u.mobile}, ${u.passwordHash}, ${code}, ${u.inviterId}, ${now}) RETURNING id`)
     },
     async inviterOf(qrcodeNum: string): Promise<number | undefined> {
       if (!qrcodeNum) return undefined
