@@ -179,6 +179,12 @@ export interface PlatformDialogs {
    * it to be idle.
    */
   setBusy(count: number): void
+  /**
+   * Something the screen is still to draw that no request stands for (a
+   * picture held back for the ones on show), counted as busy until `drawn`
+   * settles. A platform nobody drives from outside may leave it out.
+   */
+  drawing?(drawn: Promise<unknown>): void
 }
 
 /** The device's own word on its connection, as a phone's status bar shows it; never the outcome of a call. */

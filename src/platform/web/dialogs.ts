@@ -72,5 +72,14 @@ export function createWebDialogs(): PlatformDialogs {
       return import('./modal').then((m) => m.inputBox(opts))
     },
     setBusy,
+    drawing(drawn) {
+      drawing++
+      showBusy()
+      const done = () => {
+        drawing--
+        showBusy()
+      }
+      drawn.then(done, done)
+    },
   }
 }
