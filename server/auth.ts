@@ -67,6 +67,40 @@ async function checkPassword(password: string, stored: string): Promise<boolean>
 /** A hash that never matches, checked for unknown numbers so their answer takes as long as a wrong password. */
 export const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
 
+/** Where a password check's attempts are counted: the wait the limit asks for now, and one attempt added or dropped. */
+export interface AttemptBook {
+  waitNow(): Promise<number>
+  add(): Promise<number>
+  drop(id: number): Promise<void>
+}
+
+/**
+ * A password checked as one counted attempt. The attempt counts as a failure while scrypt
+ * runs, so parallel guesses cannot slip past the limit; and it is counted in the transaction
+ * that checked the limit, so guesses that overlap, in this process or another, see each
+ * other: exactly the limit is ever compared. `{ wait }` when the limit holds it back;
+ * otherwise whether it matched, and the attempt, which stays counted until the caller drops
+ * it (a right password). `hashOf` is read only once the limit lets the attempt through.
+ */
+export async function countedPasswordCheck(
+  db: Db,
+  book: AttemptBook,
+  password: string,
+  hashOf: () => Promise<string | undefined>,
+): Promise<{ wait: number } | { ok: boolean; attempt: number }> {
+  const counted = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
+    const wait = await book.waitNow()
+    return wait > 0 ? { wait } : { id: await book.add() }
+  })
+  if ('wait' in counted) return counted
+  try {
+    return { ok: await verifyPassword(password, (await hashOf()) || DUMMY_HASH), attempt: counted.id }
+  } catch (err) {
+    await book.drop(counted.id) // turned away unchecked (busy): not a wrong password
+    throw err
+  }
+}
+
 /* ------------------------------------------------------------ invitation codes */
 
 // No 0/O or 1/I, so a code read aloud or copied by hand survives.

@@ -6,7 +6,7 @@
  * CSRF token is derived from a cookie of its own, so the sign-in form is guarded alike.
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { DUMMY_HASH, verifyPassword } from '../auth'
+import { countedPasswordCheck } from '../auth'
 import type { Db } from '../db/index'
 import { auditRepo } from '../review/audit'
 import { clientKey, signInWait, waitMessage, WINDOW_MS, type SignInLimits } from '../routes/user/rules-signin'
@@ -70,41 +70,36 @@ export function deskAuth(db: Db, settings: ServerSettings, keys: { signing: Buff
     async signIn(name: string, password: string, code: string, address: string, now = Date.now()): Promise<Signed> {
       const client = clientKey(address)
       await failures.expireBefore(now - WINDOW_MS)
-      // Checked and counted in one transaction, as the app's own sign-in: overlapping guesses see each other.
-      const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
-        const wait = signInWait(await failures.counts(name, client, now - WINDOW_MS), limits, now)
-        return wait > 0 ? { wait } : { id: await failures.add(name, client, now) }
-      })
-      if ('wait' in attempt) throw new DeskError(429, waitMessage(attempt.wait))
-      const row = await operators.byName(name)
-      let ok: boolean
-      try {
-        ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
-      } catch (err) {
-        await failures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
-        throw err
-      }
+      // Checked and counted as the app's own sign-in is: overlapping guesses see each other.
+      let row: Awaited<ReturnType<typeof operators.byName>>
+      const check = await countedPasswordCheck(db, {
+        waitNow: async () => signInWait(await failures.counts(name, client, now - WINDOW_MS), limits, now),
+        add: () => failures.add(name, client, now),
+        drop: (id) => failures.drop(id),
+      }, password, async () => (row = await operators.byName(name))?.password_hash)
+      if ('wait' in check) throw new DeskError(429, waitMessage(check.wait))
+      const found = row
       // The secret is opened only for a right password, so a stranger's guesses neither reach it nor fill the log.
       let secret: string | null = null
       let step: number | null = null
-      if (ok && row && row.disabled_at === null) {
-        secret = openTotpSecret(keys.totp, row.name, row.totp_secret)
-        if (secret === null) warn({ operator: row.name }, 'desk sign-in refused: the code secret does not open with this key (DESK_TOTP_KEY, else SIGNING_SECRET, differs from the one it was stored under)')
-        else step = await totpStep(secret, code, row.totp_step, now)
+      if (check.ok && found && found.disabled_at === null) {
+        secret = openTotpSecret(keys.totp, found.name, found.totp_secret)
+        if (secret === null) warn({ operator: found.name }, 'desk sign-in refused: the code secret does not open with this key (DESK_TOTP_KEY, else SIGNING_SECRET, differs from the one it was stored under)')
+        else step = await totpStep(secret, code, found.totp_step, now)
       }
-      if (!row || secret === null || step === null || !(await operators.spendStep(row.id, step))) throw new DeskError(401, SIGN_IN_REFUSED)
-      await failures.drop(attempt.id)
+      if (!found || secret === null || step === null || !(await operators.spendStep(found.id, step))) throw new DeskError(401, SIGN_IN_REFUSED)
+      await failures.drop(check.attempt)
       await failures.clearPair(name, client)
       const token = randomBytes(32).toString('base64url')
       const csrf = randomBytes(24).toString('base64url')
       // A secret stored before sealing is sealed on its first sign-in since.
-      const sealed = isSealed(row.totp_secret) ? undefined : sealTotpSecret(keys.totp, row.name, secret)
+      const sealed = isSealed(found.totp_secret) ? undefined : sealTotpSecret(keys.totp, found.name, secret)
       await db.tx(async () => {
-        if (sealed) await operators.seal(row.id, row.totp_secret, sealed)
-        await sessions.open(hashOf(token), row.id, csrf, now)
-        await audit.record({ operator: row.name, client: address }, 'operator', row.id, 'sign-in', '', now)
+        if (sealed) await operators.seal(found.id, found.totp_secret, sealed)
+        await sessions.open(hashOf(token), found.id, csrf, now)
+        await audit.record({ operator: found.name, client: address }, 'operator', found.id, 'sign-in', '', now)
       })
-      return { token, csrf, operator: { id: row.id, name: row.name, roles: await operators.rolesOf(row.id) } }
+      return { token, csrf, operator: { id: found.id, name: found.name, roles: await operators.rolesOf(found.id) } }
     },
 
     /** The operator a session cookie belongs to, with the roles they hold now; null when signed out, idle too long or disabled. */

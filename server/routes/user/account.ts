@@ -3,7 +3,7 @@
  * and change, profile edits (avatar, nickname, login number) and cancellation.
  * Sign-in and the user record stay in ./index.ts.
  */
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../../auth'
+import { countedPasswordCheck, hashPassword } from '../../auth'
 import { isUniqueViolation } from '../../db/index'
 import { userRecord, userRepo, type UserRow } from '../../users'
 import { Code, fields, filled, refuse, route, sourceField, tokenOf, trimmed, userOf } from '../kit'
@@ -42,20 +42,14 @@ const account: RouteModule = ({ db, settings, secrets }) => {
   const isOwnPassword = async (row: UserRow, password: string): Promise<boolean> => {
     const now = Date.now()
     await passwordFailures.expireBefore(now - WINDOW_MS)
-    const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
-      const wait = waitAfter(await passwordFailures.count(row.id, now - WINDOW_MS), settings.loginMaxFailures, now)
-      return wait > 0 ? { wait } : { id: await passwordFailures.add(row.id, now) }
-    })
-    if ('wait' in attempt) throw refuse(waitMessage(attempt.wait, '密码错误'), Code.tooMany)
-    let ok: boolean
-    try {
-      ok = await verifyPassword(password, row.password_hash || DUMMY_HASH)
-    } catch (err) {
-      await passwordFailures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
-      throw err
-    }
-    if (ok) await passwordFailures.clear(row.id)
-    return ok
+    const check = await countedPasswordCheck(db, {
+      waitNow: async () => waitAfter(await passwordFailures.count(row.id, now - WINDOW_MS), settings.loginMaxFailures, now),
+      add: () => passwordFailures.add(row.id, now),
+      drop: (id) => passwordFailures.drop(id),
+    }, password, async () => row.password_hash)
+    if ('wait' in check) throw refuse(waitMessage(check.wait, '密码错误'), Code.tooMany)
+    if (check.ok) await passwordFailures.clear(row.id)
+    return check.ok
   }
   /** Runs `work` once the taken code is spent, in one transaction; a number taken meanwhile is refused, code unspent. */
   const spendingCode = async <T>(spend: () => Promise<void>, work: () => Promise<T>): Promise<T> => {

@@ -1,4 +1,4 @@
-import { issueToken, revokeToken, verifyPassword, DUMMY_HASH } from '../../auth'
+import { countedPasswordCheck, issueToken, revokeToken } from '../../auth'
 import { memoized } from '../../db/memo'
 import { fixed } from '../../errors'
 import { userRecord, userRepo } from '../../users'
@@ -37,24 +37,15 @@ const user: RouteModule = ({ db, settings, secrets }) => {
         // Failures for numbers nobody signs in with would otherwise pile up for ever, one row per
         // anonymous guess; dropping the expired ones keeps the table to the last window's attempts.
         await failures.expireBefore(now - WINDOW_MS)
-        // The attempt counts as a failure while scrypt runs, so parallel guesses cannot slip past
-        // the limit; and it is counted in the transaction that checked the limit, so guesses that
-        // overlap, in this process or another, see each other: exactly the limit is ever compared.
-        const attempt = await db.tx(async (): Promise<{ wait: number } | { id: number }> => {
-          const wait = signInWait(await failures.counts(mobile, client, now - WINDOW_MS), limits, now)
-          return wait > 0 ? { wait } : { id: await failures.add(mobile, client, now) }
-        })
-        if ('wait' in attempt) throw refuse(waitMessage(attempt.wait), Code.tooMany)
-        const row = await users.byMobile(mobile)
-        let ok: boolean
-        try {
-          ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)
-        } catch (err) {
-          await failures.drop(attempt.id) // turned away unchecked (busy): not a wrong password
-          throw err
-        }
-        if (!row || !ok) throw refuse('手机号或密码错误', Code.loginFailed)
-        await failures.drop(attempt.id)
+        let row: Awaited<ReturnType<typeof users.byMobile>>
+        const check = await countedPasswordCheck(db, {
+          waitNow: async () => signInWait(await failures.counts(mobile, client, now - WINDOW_MS), limits, now),
+          add: () => failures.add(mobile, client, now),
+          drop: (id) => failures.drop(id),
+        }, password, async () => (row = await users.byMobile(mobile))?.password_hash)
+        if ('wait' in check) throw refuse(waitMessage(check.wait), Code.tooMany)
+        if (!row || !check.ok) throw refuse('手机号或密码错误', Code.loginFailed)
+        await failures.drop(check.attempt)
         await failures.clearPair(mobile, client)
         return issueToken(db, secrets.signing, row.id)
       },
