@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { drawFirstScreen } from './scripts/prerender.mjs'
+import { writeWebpCopies } from './scripts/webp-copies.mjs'
 
 // The reference back-end serves the API on the same origin; in dev, Vite
 // forwards the API prefixes and the back-end's own pictures to it.
@@ -81,7 +82,9 @@ function installable(): Plugin[] {
           // and the file asked for again behind it, so a changed picture shows next time.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 600 } },
+          // A picture is answered as PNG or WebP by what the request takes (Vary: Accept);
+          // the kept form is right for this browser whichever request fetched it.
+          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 600 }, matchOptions: { ignoreVary: true } },
         },
       ],
       clientsClaim: true,
@@ -352,6 +355,27 @@ function precompress(): Plugin {
   }
 }
 
+/** The fixed pictures' WebP copies (scripts/webp-copies.mjs), once the build has copied them out. */
+function webpCopies(): Plugin {
+  let outDir = 'dist'
+  let root = ''
+  return {
+    name: 'webp-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      root = config.root
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await writeWebpCopies(join(outDir, 'static'), join(root, 'node_modules', '.cache', 'webp-copies'))
+      },
+    },
+  }
+}
+
 /**
  * The operators' review desk (desk/), a second client with a desktop component library,
  * built by the same `vite build` once the app is done: a build of its own into
@@ -411,6 +435,7 @@ export default defineConfig({
     entryStylesInline(),
     installable(),
     precompress(),
+    webpCopies(),
     deskBuild(),
   ],
   define,

@@ -143,11 +143,13 @@ describe('the files of the first screen', () => {
       const files: Array<{ path: string; type: string; encoding?: string; cache?: string }> = []
       const order: string[] = []
       let firstScreen = true
+      let bannerType: string | undefined
       page.once('load', () => (firstScreen = false))
       page.on('request', (r) => order.push(new URL(r.url()).pathname))
       page.on('response', async (res) => {
         if (!firstScreen) return
         const type = res.request().resourceType()
+        if (new URL(res.url()).pathname === BANNER) bannerType = (await res.allHeaders())['content-type']
         if (!['document', 'script', 'stylesheet'].includes(type) || !res.url().startsWith(origin())) return
         const headers = await res.allHeaders()
         files.push({ path: new URL(res.url()).pathname, type, encoding: headers['content-encoding'], cache: headers['cache-control'] })
@@ -159,6 +161,8 @@ describe('the files of the first screen', () => {
         Array.from(document.head.querySelectorAll('link[rel="preload"]'), (l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]),
       )
       expect(preloads).toContainEqual([BANNER, 'high'])
+      // Sent as the build's lighter copy, under the PNG's address.
+      expect(bannerType).toBe('image/webp')
       // The entry waits for the banner: the first screen is drawn without it.
       const entry = order.findIndex((p) => /^\/assets\/index-[\w-]+\.js$/.test(p))
       expect(entry).toBeGreaterThan(order.indexOf(BANNER))

@@ -23,6 +23,9 @@ beforeAll(async () => {
   }
   writeFileSync(join(dir, 'assets', 'small-1a2b3c.css'), 'a{color:red}')
   writeFileSync(join(dir, 'static', 'pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  // A picture with the lighter copy the build writes beside it, and one without.
+  writeFileSync(join(dir, 'static', 'banner.png'), Buffer.from('png bytes, the longer ones'))
+  writeFileSync(join(dir, 'static', 'banner.png.webp'), Buffer.from('RIFF webp'))
 })
 afterAll(() => s.close())
 
@@ -86,8 +89,31 @@ describe('the built client', () => {
     expect(css.body).toBe('a{color:red}')
     const png = await get('/static/pic.png', { 'accept-encoding': 'br, gzip' })
     expect(png.headers['content-encoding']).toBeUndefined()
-    expect(png.headers.vary).toBeUndefined()
     expect(png.headers['cache-control']).toBe('public, max-age=3600')
+  })
+
+  const CHROME_IMAGE = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+  it.each([
+    [CHROME_IMAGE, 'image/webp', 'RIFF webp'],
+    ['image/webp;q=0.9, image/png', 'image/webp', 'RIFF webp'],
+    ['image/webp;q=0, image/png', 'image/png', 'png bytes, the longer ones'],
+    ['image/*,*/*;q=0.8', 'image/png', 'png bytes, the longer ones'],
+    [undefined, 'image/png', 'png bytes, the longer ones'],
+  ])('sends a picture as its WebP copy only to a request that names WebP (%s)', async (accept, type, body) => {
+    const res = await get('/static/banner.png', accept ? { accept } : {})
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers.vary).toBe('Accept')
+    expect(res.body).toBe(body)
+  })
+
+  it('gives each form of a picture its own validator, and sends the PNG where there is no copy', async () => {
+    const webp = await get('/static/banner.png', { accept: CHROME_IMAGE })
+    const png = await get('/static/banner.png')
+    expect(webp.headers.etag).not.toBe(png.headers.etag)
+    expect((await get('/static/banner.png', { accept: 'image/png', 'if-none-match': String(webp.headers.etag) })).statusCode).toBe(200)
+    expect((await get('/static/banner.png', { accept: CHROME_IMAGE, 'if-none-match': String(webp.headers.etag) })).statusCode).toBe(304)
+    const lone = await get('/static/pic.png', { accept: CHROME_IMAGE })
+    expect(lone.headers['content-type']).toBe('image/png')
   })
 
   it('never hands out a compressed copy by its own name in place of a missing file', async () => {

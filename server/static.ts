@@ -31,18 +31,48 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
 export const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
+/** Pictures the build may have written a WebP copy of, beside them as `x.png.webp`. */
+const RASTER = /\.(png|jpe?g)$/i
+export const WEBP_SUFFIX = '.webp'
+
+/**
+ * Whether the request names WebP among the types it takes. A bare `*\/*` or
+ * `image/*` does not count: clients that cannot draw WebP send those too.
+ */
+export function acceptsWebp(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : header
+  if (!text) return false
+  return text.split(',').some((part) => {
+    const [type, ...params] = part.trim().toLowerCase().split(';')
+    if (type.trim() !== 'image/webp') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || (/^[0-9.]+$/.test(q.slice(2)) && Number(q.slice(2)) > 0)
+  })
+}
+
 /**
  * Sends a file of the built client, in the precompressed form the build wrote beside it
- * when the browser takes that encoding (`x.js.br`, `x.js.gz`), else as it is; false when
- * there is no such file. Every variant has its own validator, so a cached brotli copy is
- * never confirmed to a client that asked for gzip.
+ * when the browser takes that encoding (`x.js.br`, `x.js.gz`), else as it is; a picture
+ * as the lighter WebP copy beside it (`x.png.webp`) when the browser takes WebP, under
+ * the same address, so stored data and pages keep naming the PNG. False when there is
+ * no such file. Every variant has its own validator, so a cached brotli copy is never
+ * confirmed to a client that asked for gzip.
  */
 export function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string | null, cache: string): boolean {
   const st = file ? statFile(file) : null
   if (!file || !st) return false
   let sent = file
   let size = st
-  if (COMPRESSIBLE.test(file)) {
+  let type = typeOf(file)
+  if (RASTER.test(file)) {
+    reply.header('Vary', 'Accept')
+    const copy = acceptsWebp(req.headers.accept) ? statFile(file + WEBP_SUFFIX) : null
+    if (copy) {
+      sent = file + WEBP_SUFFIX
+      size = copy
+      type = 'image/webp'
+    }
+  } else if (COMPRESSIBLE.test(file)) {
     reply.header('Vary', 'Accept-Encoding')
     const wanted = acceptedEncoding(req.headers['accept-encoding'])
     const variant = wanted ? statFile(file + SUFFIX[wanted]) : null
@@ -52,7 +82,7 @@ export function sendBuilt(req: FastifyRequest, reply: FastifyReply, file: string
       reply.header('Content-Encoding', wanted)
     }
   }
-  sendValidated(req, reply, sent, size, { cache, type: typeOf(file) })
+  sendValidated(req, reply, sent, size, { cache, type })
   return true
 }
 

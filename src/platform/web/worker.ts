@@ -24,7 +24,9 @@ export function registerWorker(url = '/sw.js'): void {
         .map((u) => u.href)
       if (!shown.length) return
       const cache = await caches.open(PICTURE_CACHE)
-      await Promise.all(shown.map(async (href) => (await cache.match(href)) ?? cache.add(href)))
+      // Asked for as a picture is, so the browser's own copy (WebP, where it was sent that) answers.
+      const asPicture = (href: string) => new Request(href, { headers: { Accept: 'image/webp,image/*,*/*;q=0.8' } })
+      await Promise.all(shown.map(async (href) => (await cache.match(href, { ignoreVary: true })) ?? cache.add(asPicture(href))))
     })
     .catch(() => {})
 }
