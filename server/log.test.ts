@@ -1,8 +1,8 @@
 import { mkdtempSync, openSync, readFileSync, closeSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { batchedOutput, threadedStdout } from './log'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_LINES_WAIT_MS, batchedOutput, threadedStdout } from './log'
 
 describe('the request log', () => {
   it.each(['text', 'json'] as const)('writes one %s line per answered request, with the framework’s lines in their place', (format) => {
@@ -24,6 +24,36 @@ describe('the request log', () => {
         { reqId: 'req-2', url: '/static/a.png', statusCode: 404 },
       ])
     }
+  })
+
+  describe('batches', () => {
+    afterEach(() => vi.useRealTimers())
+    it('keep request lines for a short while, and send a framework line at once with them', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate'] })
+      const written: string[] = []
+      const out = batchedOutput({ format: 'text' }, { write: (t) => written.push(t) })
+      out.request('POST', '/a', 200, 1, 'req-1')
+      vi.advanceTimersByTime(REQUEST_LINES_WAIT_MS - 1)
+      expect(written).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(written).toEqual(['POST /a 200 1.0ms\n'])
+
+      out.request('POST', '/b', 200, 2, 'req-2')
+      out.write('error request failed\n')
+      vi.advanceTimersByTime(0)
+      expect(written.slice(1)).toEqual(['POST /b 200 2.0ms\nerror request failed\n'])
+      // Nothing left behind for the window's end to write twice.
+      vi.advanceTimersByTime(REQUEST_LINES_WAIT_MS)
+      expect(written).toHaveLength(2)
+    })
+
+    it('go at once past their size limit', () => {
+      const written: string[] = []
+      const out = batchedOutput({ format: 'text' }, { write: (t) => written.push(t) }, 64 * 3)
+      for (let i = 0; i < 3; i++) out.request('GET', `/${i}`, 200, 1, `req-${i}`)
+      expect(written).toHaveLength(1)
+      expect(written[0].split('\n')).toHaveLength(4)
+    })
   })
 
   it('is written by a thread of its own, and loses nothing it was handed when the process ends', async () => {

@@ -99,12 +99,19 @@ export interface LogOutput {
   flush(): void
 }
 
+/** How long request lines may wait to be written together; other lines go once the current burst of work is done. */
+export const REQUEST_LINES_WAIT_MS = 100
+
 /**
  * Where the log goes: standard output (by a thread of its own, see threadedStdout), written
- * in batches. One write per line costs a system call each, which under load took a quarter of the time of a request; lines are
- * gathered and written once the current burst of work is done, and whatever is left when
- * the process ends is written out before it goes. A request line is only its parts until
- * then: the answers of a burst go out before any of their lines is formatted.
+ * in batches. One write per line costs a system call each, which under load took a quarter
+ * of the time of a request. Request lines are gathered for up to REQUEST_LINES_WAIT_MS (or
+ * until `limit` characters): handing a batch to the writing thread wakes it, and a batch per
+ * turn of the event loop cost several times what the lines themselves did. The framework's
+ * lines (start, faults, refusals) are rare and wanted at once: they go, with whatever is
+ * gathered, once the current burst of work is done. Whatever is left when the process ends
+ * is written out before it goes. A request line is only its parts until then: the answers
+ * of a burst go out before any of their lines is formatted.
  *
  * `format` is how request lines read: `text` for people (requestLine), `json` in the
  * framework's own shape for collectors. `name` gives the catalogue name of a path.
@@ -120,7 +127,8 @@ export function batchedOutput(
   const base = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`
   let items: Array<string | RequestRecord> = []
   let size = 0
-  let queued = false
+  let soon = false
+  let timer: NodeJS.Timeout | undefined
   const lineOf = (r: RequestRecord) => {
     // The path alone: a query is the caller's business, not the log's.
     const q = r.url.indexOf('?')
@@ -129,7 +137,9 @@ export function batchedOutput(
     return `{"level":30,"time":${r.at},${base},"reqId":${JSON.stringify(r.id)},"method":${JSON.stringify(r.method)},"url":${JSON.stringify(path)},"statusCode":${r.status},"responseTime":${r.ms},"msg":"request completed"}\n`
   }
   const flush = () => {
-    queued = false
+    soon = false
+    if (timer) clearTimeout(timer)
+    timer = undefined
     if (!items.length) return
     let text = ''
     for (const item of items) text += typeof item === 'string' ? item : lineOf(item)
@@ -141,9 +151,15 @@ export function batchedOutput(
     items.push(item)
     size += length
     if (size >= limit) flush()
-    else if (!queued) {
-      queued = true
-      setImmediate(flush)
+    else if (typeof item === 'string') {
+      if (!soon) {
+        soon = true
+        setImmediate(flush)
+      }
+    } else if (!timer && !soon) {
+      timer = setTimeout(flush, REQUEST_LINES_WAIT_MS)
+      // A quiet process may end with lines waiting: the exit handler writes them.
+      timer.unref()
     }
   }
   process.once('exit', () => {

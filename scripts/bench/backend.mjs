@@ -86,7 +86,7 @@ export async function backendThroughput(origin, only, root) {
     const plain = unlogged ? casesAt(unlogged.origin, await signInHeader(unlogged.origin)).filter(keep) : []
     // Each case beside itself without the log, in the same rounds: the cost is judged round by round.
     const all = cases.flatMap((c, i) => (plain.length ? [c, { ...plain[i], name: `${c.name} without the log` }] : [c]))
-    const figures = await throughput(logged.origin, all, { rounds: plain.length ? 5 : 3 })
+    const figures = await throughput(logged.origin, all, { rounds: plain.length ? 7 : 3 })
     const step = plain.length ? 2 : 1
     return cases.map((c, i) => {
       const t = figures[i * step]
@@ -100,7 +100,7 @@ export async function backendThroughput(origin, only, root) {
 }
 
 export function printThroughput(figures) {
-  console.log('\nBack-end throughput (autocannon, 50 connections, loopback, default log on, to a file); median of 3 rounds (5 beside the same back-end without its log, where the checkout can be started so), each beside a bare Fastify route answering the same JSON')
+  console.log('\nBack-end throughput (autocannon, 50 connections, loopback, default log on, to a file); median of 3 rounds (7 beside the same back-end without its log, where the checkout can be started so), each beside a bare Fastify route answering the same JSON')
   for (const t of figures) {
     console.log(`  ${t.name}: ${t.rps.toFixed(0)} requests/s, p99 ${t.p99} ms; bare Fastify ${t.refRps.toFixed(0)} requests/s, p99 ${t.refP99} ms`)
     console.log(`    ratio ${t.ratio.toFixed(2)} (${t.ratioMin.toFixed(2)}–${t.ratioMax.toFixed(2)}; bar ${t.bar})${mark(t.ratio >= t.bar)}; p99 bar ${BACKEND_BARS.p99Ms} ms${mark(t.p99 <= BACKEND_BARS.p99Ms)}${t.errors ? `; ${t.errors} errors` : ''}`)

@@ -1,6 +1,7 @@
 // Back-end throughput against a bare Fastify route in the same run: autocannon at
-// 50 connections on loopback, the cases interleaved so a busy neighbour on the
-// machine slows all of them alike, and the ratio of each to the reference.
+// 50 connections on loopback, the cases interleaved (in turn forwards and backwards)
+// so a busy neighbour on the machine slows all of them alike, and the ratio of each
+// to the reference.
 import { spawn } from 'node:child_process'
 import { resolve } from 'node:path'
 import autocannon from 'autocannon'
@@ -48,7 +49,10 @@ export async function throughput(origin, cases, { rounds = 3, seconds = 3 } = {}
       await run((cases[i].origin ?? origin) + cases[i].path, cases[i].headers, cases[i].body, 1)
     }
     for (let r = 0; r < rounds; r++) {
-      for (let i = 0; i < cases.length; i++) {
+      // Every other round runs the cases in reverse, so none is always the one measured first.
+      const order = cases.map((_, i) => i)
+      if (r % 2) order.reverse()
+      for (const i of order) {
         const ref = await run(bares[i].origin + '/bare', { 'content-type': 'application/json' }, '{}', seconds)
         const got = await run((cases[i].origin ?? origin) + cases[i].path, cases[i].headers, cases[i].body, seconds)
         const f = figures[i]
