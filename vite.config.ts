@@ -311,6 +311,22 @@ const chunks = pageChunks()
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
 
+/** A step run once the build has written its files: `run` gets the absolute build folder and the project root. */
+function afterBuild(name: string, run: (outDir: string, root: string) => Promise<void>): Plugin {
+  let outDir = 'dist'
+  let root = ''
+  return {
+    name,
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root
+      outDir = resolve(root, config.build.outDir)
+    },
+    closeBundle: { order: 'post', sequential: true, handler: () => run(outDir, root) },
+  }
+}
+
 /**
  * Every text file of the build with its brotli and gzip copies beside it (x.js.br,
  * x.js.gz), which the back-end sends to browsers that take them: compressed once at
@@ -318,7 +334,6 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/i
  * be worth it is left out.
  */
 function precompress(): Plugin {
-  let outDir = 'dist'
   const br = promisify(brotliCompress)
   const gz = promisify(gzip)
   const walk = (dir: string): string[] =>
@@ -326,54 +341,28 @@ function precompress(): Plugin {
       const full = join(dir, name)
       return statSync(full).isDirectory() ? walk(full) : [full]
     })
-  return {
-    name: 'precompress',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      outDir = config.build.outDir
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const files = walk(outDir).filter((f) => COMPRESSIBLE.test(f))
-        await Promise.all(
-          files.map(async (file) => {
-            const data = readFileSync(file)
-            if (data.length < 256) return
-            const [b, g] = await Promise.all([
-              br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
-              gz(data, { level: 9 }),
-            ])
-            if (b.length < data.length * 0.9) writeFileSync(file + '.br', b)
-            if (g.length < data.length * 0.9) writeFileSync(file + '.gz', g)
-          }),
-        )
-      },
-    },
-  }
+  return afterBuild('precompress', async (outDir) => {
+    const files = walk(outDir).filter((f) => COMPRESSIBLE.test(f))
+    await Promise.all(
+      files.map(async (file) => {
+        const data = readFileSync(file)
+        if (data.length < 256) return
+        const [b, g] = await Promise.all([
+          br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+          gz(data, { level: 9 }),
+        ])
+        if (b.length < data.length * 0.9) writeFileSync(file + '.br', b)
+        if (g.length < data.length * 0.9) writeFileSync(file + '.gz', g)
+      }),
+    )
+  })
 }
 
 /** The fixed pictures' WebP copies (scripts/webp-copies.mjs), once the build has copied them out. */
 function webpCopies(): Plugin {
-  let outDir = 'dist'
-  let root = ''
-  return {
-    name: 'webp-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-      root = config.root
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        await writeWebpCopies(join(outDir, 'static'), join(root, 'node_modules', '.cache', 'webp-copies'))
-      },
-    },
-  }
+  return afterBuild('webp-copies', async (outDir, root) => {
+    await writeWebpCopies(join(outDir, 'static'), join(root, 'node_modules', '.cache', 'webp-copies'))
+  })
 }
 
 /**
@@ -383,32 +372,18 @@ function webpCopies(): Plugin {
  * nothing of its worker's list depends on it. The back-end serves it under /desk/.
  */
 function deskBuild(): Plugin {
-  let outDir = 'dist'
-  let root = ''
-  return {
-    name: 'desk-build',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir
-      root = config.root
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const { build } = await import('vite')
-        await build({
-          configFile: false,
-          root: join(root, 'desk'),
-          base: '/desk/',
-          logLevel: 'warn',
-          plugins: [vue(), precompress()],
-          define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-          build: { outDir: resolve(root, outDir, 'desk'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1000 },
-        })
-      },
-    },
-  }
+  return afterBuild('desk-build', async (outDir, root) => {
+    const { build } = await import('vite')
+    await build({
+      configFile: false,
+      root: join(root, 'desk'),
+      base: '/desk/',
+      logLevel: 'warn',
+      plugins: [vue(), precompress()],
+      define: { __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      build: { outDir: join(outDir, 'desk'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1000 },
+    })
+  })
 }
 
 /** What compiles the app's components: the build's, and the first screen's drawing at build time. */

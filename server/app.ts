@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -10,7 +10,7 @@ import { ApiError, Code, Msg, envelope, fixedSuccess, success } from './errors'
 import { IMMUTABLE, PRIVATE, REVALIDATE, SHORT, insideRoot, sendFile, statFile } from './files'
 import type { Db } from './db/index'
 import { carryReading, readingOf } from './db/memo'
-import { batchedOutput, lazyChildLogger, readableOutput, type LogOutput } from './log'
+import { AppLogger, batchedOutput, frameworkLines, loggerOf, readableOutput, requestLines, type LogSink } from './log'
 import { collectRoutes, pathsWithNames } from './routes/index'
 import { refusalText } from './routes/refusals'
 import { registerPaymentProvider } from './routes/pay/sandbox'
@@ -112,29 +112,6 @@ function isPage(reply: FastifyReply): boolean {
   return typeof type === 'string' && type.startsWith('text/html')
 }
 
-/**
- * The request log: one line when a request is answered, with what its arrival line
- * said (method, address) beside the outcome, rather than a line at each end. On the
- * request's path the line is only recorded; it is formatted and written with its batch
- * (see batchedOutput). The fault lines of the error handler are unchanged.
- */
-class OneLinePerRequest extends LogController {
-  constructor(private readonly output?: LogOutput) {
-    super()
-  }
-  override incomingRequest() {}
-  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
-    if (this.output && !error) {
-      this.output.request(req.method, req.url, reply.statusCode, reply.elapsedTime, req.id)
-      return
-    }
-    const path = req.url.split('?', 1)[0]
-    const line = { method: req.method, url: path, statusCode: reply.statusCode, responseTime: reply.elapsedTime }
-    if (error) reply.log.error({ ...line, err: error }, 'request errored')
-    else reply.log.info(line, 'request completed')
-  }
-}
-
 // A path several names share is logged by the first.
 const CATALOGUE_NAMES = new Map([...pathsWithNames()].map(([path, names]) => [path, names[0]]))
 
@@ -145,7 +122,8 @@ function bodySchema(spec: RouteSpec) {
   return { ...given, type: 'object', properties: (given.properties as object | undefined) ?? {}, additionalProperties: false }
 }
 
-export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?: boolean }): Promise<FastifyInstance> {
+/** `logger`: the log on standard output, or on the sink given (for tests); off when absent. */
+export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?: boolean | LogSink }): Promise<FastifyInstance> {
   const { db, settings } = opts
   const secrets = await loadSecrets(db, settings)
   const uploads = uploadStoreFor(db, settings)
@@ -168,12 +146,15 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     return pageHeaders
   }
 
-  const output = opts.logger ? batchedOutput({ format: settings.logFormat, name: (path) => CATALOGUE_NAMES.get(path) }) : undefined
+  // The log (see log.ts): one line per answered request, and the few others through `logger`.
+  const logName = { format: settings.logFormat, name: (path: string) => CATALOGUE_NAMES.get(path) }
+  const output = opts.logger ? (opts.logger === true ? batchedOutput(logName) : batchedOutput(logName, opts.logger)) : undefined
   const readable = output && settings.logFormat === 'text' ? readableOutput(output) : undefined
+  const logger = output ? new AppLogger((line) => (readable ?? output).write(line)) : undefined
+  const lines = output ? requestLines(output) : undefined
   const app = Fastify({
-    logger: output ? { level: 'info', stream: readable ?? output } : false,
-    logController: new OneLinePerRequest(output),
-    ...(output ? { childLoggerFactory: lazyChildLogger } : {}),
+    logger: false,
+    ...(logger && lines ? { logController: frameworkLines(logger), genReqId: lines.genReqId } : {}),
     bodyLimit: JSON_BODY_LIMIT,
     // req.ip is the socket's peer, or what a listed proxy says the client was.
     trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
@@ -193,6 +174,7 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
   // Open this way, the connection is ended right after the last answer instead; the
   // request and keep-alive timeouts still bound one whose answer never comes.
   Object.assign(app.server, { httpAllowHalfOpen: true })
+  const logOf = (req: FastifyRequest) => (logger ? loggerOf(logger, req) : req.log)
 
   // The signed-in caller of each request on its way, and the reading of the database its check went by (see carryReading).
   const sessions = new WeakMap<FastifyRequest, { ctx: SessionContext; reading: number }>()
@@ -200,7 +182,9 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
   /* ---------------------------------------------------------- answers */
 
   // A callback hook rather than an async one: it runs on every answer, and a promise per answer shows in the profile.
+  // The answer is handed over here, so this is where its request line is recorded.
   app.addHook('onSend', (req, reply, payload, done) => {
+    lines?.record(req, reply.statusCode)
     for (const [name, value] of isPassive(reply) ? passiveHeaders : isPage(reply) ? headersForPage() : headers) reply.header(name, value)
     if (req.method !== 'POST') return done(null, payload)
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
@@ -221,11 +205,11 @@ export async function buildApp(opts: { db: Db; settings: ServerSettings; logger?
     }
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      req.log.info({ code: err.code, message: err.message }, 'refused request')
+      logOf(req).info({ code: err.code, message: err.message }, 'refused request')
       return answer(Code.badRequest, Msg.badRequest)
     }
     // Only the kind and text of the fault reach the log; bodies and headers may hold passwords and tokens.
-    req.log.error({ code: err.code, message: err.message, stack: err.stack }, 'request failed')
+    logOf(req).error({ code: err.code, message: err.message, stack: err.stack }, 'request failed')
     return answer(Code.serverError, Msg.serverError)
   })
 

@@ -2,7 +2,10 @@ import { mkdtempSync, openSync, readFileSync, closeSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REQUEST_LINES_WAIT_MS, batchedOutput, threadedStdout } from './log'
+import Fastify from 'fastify'
+import { catalogue } from '../src/core/catalogue'
+import { AppLogger, REQUEST_LINES_WAIT_MS, batchedOutput, frameworkLines, threadedStdout } from './log'
+import { startTestServer } from './testkit'
 
 describe('the request log', () => {
   it.each(['text', 'json'] as const)('writes one %s line per answered request, with the framework’s lines in their place', (format) => {
@@ -75,5 +78,71 @@ describe('the request log', () => {
       closeSync(fd)
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the log of a running back-end', () => {
+  const lines = (written: string[]) => written.join('').split('\n').filter(Boolean)
+
+  it('writes one line per answer, without its query, and the refusals with the request they belong to', async () => {
+    const written: string[] = []
+    const s = await startTestServer({}, { log: { write: (t) => written.push(t) } })
+    try {
+      const list = await s.app.inject({ method: 'POST', url: `${catalogue.getShopList}?token=secret-in-query`, headers: { 'content-type': 'application/json' }, payload: '{"p":1}' })
+      expect(list.json().code).toBe(0)
+      await s.app.inject({ method: 'GET', url: '/static/none.png' })
+      await s.app.inject({ method: 'POST', url: catalogue.getShopList, headers: { 'content-type': 'application/xml' }, payload: '<p/>' })
+      await vi.waitFor(() => expect(lines(written)).toHaveLength(4), { timeout: 2000 })
+      const log = lines(written)
+      expect(log).toEqual(expect.arrayContaining([
+        expect.stringMatching(/^POST getShopList 200 [\d.]+ms$/),
+        expect.stringMatching(/^GET \/static\/none\.png 404 [\d.]+ms$/),
+        expect.stringMatching(/^info refused request .*code=FST_ERR_CTP_INVALID_MEDIA_TYPE/),
+      ]))
+      expect(log.filter((l) => l.startsWith('POST getShopList'))).toHaveLength(2)
+      expect(log.join('\n')).not.toContain('secret-in-query')
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('the framework’s own lines', () => {
+  it('go through the app’s logger, a request’s with its id, at info and above', async () => {
+    const written: string[] = []
+    const logger = new AppLogger((line) => written.push(line))
+    const app = Fastify({ logger: false, logController: frameworkLines(logger) })
+    app.get('/twice', async (_req, reply) => {
+      reply.send('one')
+      return 'two'
+    })
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      await app.inject({ method: 'GET', url: '/twice?q=1' })
+      const records = written.map((l) => JSON.parse(l) as Record<string, unknown>)
+      expect(records.find((r) => String(r.msg).startsWith('Server listening at'))).toMatchObject({ level: 30 })
+      const twice = records.find((r) => r.level === 40)
+      expect(twice).toMatchObject({ reqId: expect.any(String), pid: process.pid })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('write a fault as its kind, text and place, a request without its query, and survive a member that cannot be written', () => {
+    const written: string[] = []
+    const logger = new AppLogger((line) => written.push(line)).child({ reqId: 'req-7' })
+    const err = Object.assign(new TypeError('boom'), { code: 'E_BOOM' })
+    logger.error({ err, req: { raw: {}, method: 'POST', url: '/a?token=t', id: 'req-7', headers: { token: 't' } } }, 'request failed')
+    const cycle: Record<string, unknown> = {}
+    cycle.self = cycle
+    logger.warn({ cycle }, 'odd')
+    logger.debug('not written')
+    logger.info(new Error('bare fault'))
+    const [failed, odd, bare, ...rest] = written.map((l) => JSON.parse(l) as Record<string, unknown>)
+    expect(failed).toMatchObject({ level: 50, reqId: 'req-7', msg: 'request failed', err: { type: 'TypeError', message: 'boom', code: 'E_BOOM', stack: expect.stringContaining('boom') }, req: { method: 'POST', url: '/a', id: 'req-7' } })
+    expect(JSON.stringify(failed)).not.toContain('token')
+    expect(odd).toMatchObject({ level: 40, reqId: 'req-7', msg: 'odd' })
+    expect(bare).toMatchObject({ level: 30, msg: 'bare fault', err: { message: 'bare fault' } })
+    expect(rest).toEqual([])
   })
 })

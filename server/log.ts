@@ -1,4 +1,5 @@
-import type { FastifyBaseLogger } from 'fastify'
+import { LogController, type FastifyRequest } from 'fastify'
+import type { IncomingMessage } from 'node:http'
 import { writeSync } from 'node:fs'
 import { hostname } from 'node:os'
 import { Worker } from 'node:worker_threads'
@@ -88,6 +89,12 @@ export function threadedStdout(fd = 1, cap = 64 * 1024 * 1024): LogSink {
   }
 }
 
+/** The path of an address: a query is the caller's business, not the log's. */
+const pathOf = (url: string) => {
+  const q = url.indexOf('?')
+  return q === -1 ? url : url.slice(0, q)
+}
+
 /** A request line as recorded on the request's path: its parts, formatted only when the batch is written. */
 interface RequestRecord { method: string; url: string; status: number; ms: number; id: string; at: number }
 
@@ -130,9 +137,7 @@ export function batchedOutput(
   let soon = false
   let timer: NodeJS.Timeout | undefined
   const lineOf = (r: RequestRecord) => {
-    // The path alone: a query is the caller's business, not the log's.
-    const q = r.url.indexOf('?')
-    const path = q === -1 ? r.url : r.url.slice(0, q)
+    const path = pathOf(r.url)
     if (!json) return requestLine(r.method, nameOf(path) ?? path, r.status, r.ms)
     return `{"level":30,"time":${r.at},${base},"reqId":${JSON.stringify(r.id)},"method":${JSON.stringify(r.method)},"url":${JSON.stringify(path)},"statusCode":${r.status},"responseTime":${r.ms},"msg":"request completed"}\n`
   }
@@ -174,46 +179,130 @@ export function batchedOutput(
   }
 }
 
-const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+const LEVELS_BY_NAME = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60 } as const
+/** Lines below this level are not written. */
+const LOWEST = LEVELS_BY_NAME.info
+
+// How the members a line is given are written: faults as their kind, text and place; the
+// framework's request and reply as what a reader needs of them (never a header, a body or a query).
+function member(key: string, value: unknown): unknown {
+  if (value instanceof Error) {
+    const code = (value as { code?: unknown }).code
+    return { type: value.name, message: value.message, stack: value.stack, ...(code === undefined ? {} : { code }) }
+  }
+  if (value && typeof value === 'object' && 'raw' in value) {
+    if (key === 'req') {
+      const req = value as { method?: string; url?: string; id?: string }
+      return { method: req.method, url: typeof req.url === 'string' ? pathOf(req.url) : undefined, id: req.id }
+    }
+    if (key === 'res') return { statusCode: (value as { statusCode?: number }).statusCode }
+  }
+  return value
+}
 
 /**
- * The logger a request carries: it becomes the framework's child logger (the one that adds
- * the request id to each line) only when something is logged through it. Nearly every
- * request logs nothing but its request line, and making that child took more of the time
- * of a request than the line itself.
+ * The back-end's logger for every line but the request lines: start, faults, refusals and
+ * the framework's own. Lines are JSON in the framework's shape, handed to `write` (the
+ * batched output, or the readable one over it); info and above are written.
  */
-export function lazyChildLogger(parent: FastifyBaseLogger, bindings: Record<string, unknown>, opts: object): FastifyBaseLogger {
-  return new LazyChild(parent, bindings, opts) as unknown as FastifyBaseLogger
-}
-
-class LazyChild {
-  private made?: FastifyBaseLogger
+export class AppLogger {
+  level = 'info'
   constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Record<string, unknown>,
-    private readonly opts: object,
+    private readonly write: (line: string) => void,
+    private readonly bindings: Record<string, unknown> = {},
   ) {}
-  private get real(): FastifyBaseLogger {
-    return (this.made ??= this.parent.child(this.bindings, this.opts))
-  }
-  get level(): string {
-    return this.made?.level ?? this.parent.level
-  }
-  set level(value: string) {
-    this.real.level = value
-  }
-  child(bindings: Record<string, unknown>, opts?: object): FastifyBaseLogger {
-    return this.real.child(bindings, opts)
+  child(bindings: Record<string, unknown>): AppLogger {
+    return new AppLogger(this.write, { ...this.bindings, ...bindings })
   }
   silent() {}
+  fatal(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.fatal, a, b) }
+  error(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.error, a, b) }
+  warn(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.warn, a, b) }
+  info(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.info, a, b) }
+  debug(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.debug, a, b) }
+  trace(a?: unknown, b?: unknown) { this.line(LEVELS_BY_NAME.trace, a, b) }
+
+  /** As the framework's logger is called: (members, message), (message), or (fault). */
+  private line(level: number, a: unknown, b: unknown) {
+    if (level < LOWEST) return
+    const fields = a instanceof Error ? { err: a } : a && typeof a === 'object' ? (a as Record<string, unknown>) : {}
+    const msg = typeof a === 'string' ? a : typeof b === 'string' ? b : a instanceof Error ? a.message : undefined
+    const record = { level, time: Date.now(), pid: process.pid, hostname: HOST, ...this.bindings, ...fields, msg }
+    let text: string
+    try {
+      text = JSON.stringify(record, member)
+    } catch {
+      // A member that cannot be written (a cycle) costs the members, not the line.
+      text = JSON.stringify({ level, time: record.time, pid: process.pid, hostname: HOST, ...this.bindings, msg })
+    }
+    this.write(text + '\n')
+  }
 }
-for (const method of LOG_METHODS) {
-  Object.defineProperty(LazyChild.prototype, method, {
-    value(this: LazyChild, ...args: unknown[]) {
-      const real = (this as unknown as { real: Record<string, (...a: unknown[]) => void> }).real
-      real[method](...args)
+const HOST = hostname()
+
+/** The logger a request's lines go to: `root` with the request's id, kept on the request once made. */
+export function loggerOf(root: AppLogger, req: { id: string; log: unknown }): AppLogger {
+  if (!(req.log instanceof AppLogger)) req.log = root.child({ reqId: req.id })
+  return req.log as AppLogger
+}
+
+// The framework's lines that are handed the server's logger rather than a request.
+const SERVER_LINES = new Set(['serviceUnavailable', 'onListenHookError', 'clientError', 'serverListening'])
+
+/**
+ * The framework's lines, written through `root`. The framework runs without a logger of its
+ * own: with one, it made a logger for every request and watched every answer to its end,
+ * which cost more than the request line did. Each of its lines is written by the
+ * framework's own text, handed `root` (for a request's line, the request's logger, made
+ * only then). The request line is not among them (see requestLines).
+ */
+export function frameworkLines(root: AppLogger): LogController {
+  const controller = new LogController()
+  const base = LogController.prototype as unknown as Record<string, (...args: unknown[]) => void>
+  const lines = controller as unknown as Record<string, (...args: unknown[]) => void>
+  for (const name of Object.getOwnPropertyNames(LogController.prototype)) {
+    if (name === 'constructor' || name === 'isLogDisabled' || typeof base[name] !== 'function') continue
+    lines[name] = SERVER_LINES.has(name)
+      ? (_logger, ...rest) => base[name].call(controller, root, ...rest)
+      : (...args) => {
+          for (const arg of args) {
+            // The request and the reply carry the logger the framework's text is written by.
+            if (arg && typeof arg === 'object' && 'raw' in arg && 'log' in arg) {
+              const req = ('request' in arg ? (arg as { request: { id: string; log: unknown } }).request : arg) as { id: string; log: unknown }
+              ;(arg as { log: unknown }).log = loggerOf(root, req)
+            }
+          }
+          base[name].apply(controller, args)
+        }
+  }
+  // A request's line is written once it is answered, by requestLines.
+  lines.incomingRequest = () => {}
+  lines.requestCompleted = () => {}
+  return controller
+}
+
+const ARRIVED = Symbol('arrived')
+type Stamped = IncomingMessage & { [ARRIVED]?: number }
+
+/**
+ * The request line. `genReqId` (the framework's option: it runs as a request is taken in,
+ * from the network or injected) notes when the request arrived and names it as the
+ * framework would; `record`, called from the answer hook, records its line as the answer
+ * is handed over: method, address, status and the time until then.
+ */
+export function requestLines(output: LogOutput): { genReqId: (raw: IncomingMessage) => string; record: (req: FastifyRequest, status: number) => void } {
+  let next = 0
+  return {
+    genReqId(raw) {
+      ;(raw as Stamped)[ARRIVED] = performance.now()
+      next = (next + 1) & 0x7fffffff
+      return `req-${next.toString(36)}`
     },
-  })
+    record(req, status) {
+      const arrived = (req.raw as Stamped)[ARRIVED]
+      output.request(req.method, req.url, status, arrived === undefined ? 0 : performance.now() - arrived, req.id)
+    },
+  }
 }
 
 /** One request as the readable log shows it: method, catalogue name (or path), status, time. */

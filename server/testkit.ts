@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { inject, vi } from 'vitest'
 import { catalogue } from '../src/core/catalogue'
 import { buildApp } from './app'
+import type { LogSink } from './log'
 import { openPostgres, openSqlite, sql, type Db } from './db/index'
 import { MIGRATIONS_DIR, migrate } from './migrations/index'
 import { loadSecrets, type Secrets } from './secrets'
@@ -119,14 +120,15 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** `log`: where the server's log goes; none by default. */
+export async function startTestServer(env: Record<string, string> = {}, opts: { log?: LogSink } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'chengyu-test-'))
   // On PostgreSQL pictures go into the database, as a deployment there keeps them by default.
   const store = POSTGRES_URL ? 'database' : 'folder'
   const settings = loadSettings({ DATA_DIR: dir, STATIC_DIR: join(dir, 'dist'), PUBLIC_ORIGIN: 'http://test.local', UPLOAD_STORE: store, ...env })
   const database = await migratedDatabase(settings, dir)
   const { db } = database
-  const app = await buildApp({ db, settings })
+  const app = await buildApp({ db, settings, logger: opts.log })
   const secrets = await loadSecrets(db, settings)
 
   const post: TestServer['post'] = async (path, body = {}, headers = {}) => {
