@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import { formatTarget } from '../../../core/navigator'
+import { reloadOnReturn } from '../../../core/once'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
 import { createPaging } from '../../../widgets/paging'
@@ -39,7 +40,6 @@ export function carLine(rec: Rec): CarLine {
 
 export function liveCarListScreen(app: App, _page: PageInstance) {
   const paging = createPaging(app, { name: 'getLiveCarList', size: LIVE_CAR_PAGE_SIZE, endless: true })
-  let seen = false
   const state = reactive({
     paging: paging.state,
     get cars(): CarLine[] {
@@ -54,13 +54,7 @@ export function liveCarListScreen(app: App, _page: PageInstance) {
   return {
     state,
     opened: () => paging.start(),
-    shown() {
-      if (!seen) {
-        seen = true
-        return
-      }
-      return paging.refresh()
-    },
+    shown: reloadOnReturn(() => paging.refresh()),
     // One page at a time, so that pages arrive in order.
     endReached: () => void paging.more(),
     tapCar(car: CarLine) {

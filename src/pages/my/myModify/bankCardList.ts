@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { reloadOnReturn } from '../../../core/once'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records } from '../../../core/values'
 import { cardBlock, headerCopies, type CardBlock } from '../../../widgets/withdrawal'
@@ -10,7 +11,6 @@ export function bankCardListScreen(app: App, _page: PageInstance) {
       return state.cards.map(cardBlock)
     },
   })
-  let seen = false
   // Only the latest answer counts: an earlier one may arrive after it and hold fewer cards.
   let latest = 0
   function load() {
@@ -24,13 +24,7 @@ export function bankCardListScreen(app: App, _page: PageInstance) {
     opened: load,
     // Shown again, back from adding a card (also where this list took the
     // withdrawal's place for want of a card): the new card is listed.
-    shown() {
-      if (!seen) {
-        seen = true
-        return
-      }
-      return load()
-    },
+    shown: reloadOnReturn(() => load()),
     tapAdd() {
       app.nav.open('/pages/my/myModify/addBankCard')
     },

@@ -1,3 +1,4 @@
+import { reloadOnReturn } from '../../../core/once'
 import type { App, PageInstance, Query, Rec } from '../../../core/types'
 import { createPaging } from '../../../widgets/paging'
 
@@ -14,7 +15,6 @@ export const ORDER_FILTERS: Readonly<Record<string, string>> = {
 
 export function allorderlistScreen(app: App, page: PageInstance) {
   let status: string | undefined
-  let seen = false
   const paging = createPaging<Rec>(app, {
     name: 'orderlist',
     size: ORDER_PAGE_SIZE,
@@ -28,16 +28,10 @@ export function allorderlistScreen(app: App, page: PageInstance) {
       if (status !== undefined && Object.hasOwn(ORDER_FILTERS, status)) page.title = ORDER_FILTERS[status]
       return paging.start()
     },
-    shown() {
-      // Back from paying or from a detail, the states shown may be out of date.
-      // They are brought up to date where they stand: emptied and loaded from
-      // page 1, the list would lose the place the user had scrolled to.
-      if (!seen) {
-        seen = true
-        return
-      }
-      return paging.refresh()
-    },
+    // Back from paying or from a detail, the states shown may be out of date.
+    // They are brought up to date where they stand: emptied and loaded from
+    // page 1, the list would lose the place the user had scrolled to.
+    shown: reloadOnReturn(() => paging.refresh()),
     endReached: () => void paging.more(),
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { reloadOnReturn } from '../../../core/once'
 import { PAY_TYPE_PAGE, withOrderId } from '../../../core/payment'
 import type { App, OrderDetail, PageInstance, Query, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
@@ -23,7 +24,6 @@ function member(rec: unknown, key: string): Rec | undefined {
 
 export function orderdetailScreen(app: App, _page: PageInstance) {
   let orderId = ''
-  let seen = false
   const state = reactive({
     record: null as OrderDetail | null,
     pictures: [] as string[],
@@ -89,14 +89,8 @@ export function orderdetailScreen(app: App, _page: PageInstance) {
       orderId = query.id ?? ''
       return load()
     },
-    shown() {
-      // Back from paying it, the order shows its new state.
-      if (!seen) {
-        seen = true
-        return
-      }
-      return load()
-    },
+    // Back from paying it, the order shows its new state.
+    shown: reloadOnReturn(() => load()),
     tapPicture(index: number) {
       app.platform.media.preview([...state.pictures], index)
     },
