@@ -1,1 +1,1 @@
-export function writeWebpCopies(dir: string, cacheDir: string): Promise<{ files: number; written: number; before: number; after: number }>
+export function writeWebpCopies(dir: string, cacheDir: string): Promise<void>

@@ -32,30 +32,22 @@ async function encode(data) {
   return lossy.length < lossless.length ? lossy : lossless
 }
 
-/** Writes the copies under `dir`; answers how many were written and the bytes before and after. */
+/** Writes the copies beside the pictures under `dir`. */
 export async function writeWebpCopies(dir, cacheDir) {
   mkdirSync(cacheDir, { recursive: true })
-  const files = walk(dir).filter((f) => RASTER.test(f))
-  let written = 0
-  let before = 0
-  let after = 0
   await Promise.all(
-    files.map(async (file) => {
-      const data = readFileSync(file)
-      const kept = join(cacheDir, createHash('sha256').update(RECIPE).update(data).digest('hex') + '.webp')
-      let copy
-      if (existsSync(kept)) copy = readFileSync(kept)
-      else {
-        copy = await encode(data)
-        writeFileSync(kept, copy)
-      }
-      before += data.length
-      if (copy.length < data.length * 0.9) {
-        writeFileSync(file + '.webp', copy)
-        written++
-        after += copy.length
-      } else after += data.length
-    }),
+    walk(dir)
+      .filter((f) => RASTER.test(f))
+      .map(async (file) => {
+        const data = readFileSync(file)
+        const kept = join(cacheDir, createHash('sha256').update(RECIPE).update(data).digest('hex') + '.webp')
+        let copy
+        if (existsSync(kept)) copy = readFileSync(kept)
+        else {
+          copy = await encode(data)
+          writeFileSync(kept, copy)
+        }
+        if (copy.length < data.length * 0.9) writeFileSync(file + '.webp', copy)
+      }),
   )
-  return { files: files.length, written, before, after }
 }

@@ -89,6 +89,8 @@ export function threadedStdout(fd = 1, cap = 64 * 1024 * 1024): LogSink {
   }
 }
 
+const HOST = hostname()
+
 /** The path of an address: a query is the caller's business, not the log's. */
 const pathOf = (url: string) => {
   const q = url.indexOf('?')
@@ -131,7 +133,7 @@ export function batchedOutput(
   const json = opts.format === 'json'
   const nameOf = opts.name ?? (() => undefined)
   // The framework's members, written as it writes them, so a collector sees one shape for every line.
-  const base = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`
+  const base = `"pid":${process.pid},"hostname":${JSON.stringify(HOST)}`
   let items: Array<string | RequestRecord> = []
   let size = 0
   let soon = false
@@ -238,7 +240,6 @@ export class AppLogger {
     this.write(text + '\n')
   }
 }
-const HOST = hostname()
 
 /** The logger a request's lines go to: `root` with the request's id, kept on the request once made. */
 export function loggerOf(root: AppLogger, req: { id: string; log: unknown }): AppLogger {
@@ -310,7 +311,7 @@ export function requestLine(method: string, name: string, status: number, ms: nu
   return `${method} ${name} ${status} ${ms < 10 ? ms.toFixed(1) : Math.round(ms)}ms\n`
 }
 
-const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' }
+const LEVELS: Record<number, string> = Object.fromEntries(Object.entries(LEVELS_BY_NAME).map(([name, value]) => [value, name]))
 // What the other lines keep beside their message; the framework's own members add nothing a reader needs.
 const SKIPPED = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId'])
 

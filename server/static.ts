@@ -5,21 +5,30 @@ import { sendValidated, statFile, typeOf } from './files'
 export type Encoding = 'br' | 'gzip'
 
 /**
- * The encoding to answer in, from the request's Accept-Encoding: brotli before gzip,
- * either only when it is not refused with q=0 (a `*` counts for both).
+ * The weight a request header of the Accept kind gives each name it lists
+ * (`br;q=0.5, gzip` → br 0.5, gzip 1), names in lower case. A weight that cannot be
+ * read refuses rather than accepts.
  */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+function weights(header: string | string[] | undefined): Map<string, number> {
   const text = Array.isArray(header) ? header.join(',') : header
-  if (!text) return null
   const q = new Map<string, number>()
+  if (!text) return q
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (!name) continue
-    // A weight that cannot be read refuses rather than accepts.
+    if (!name?.trim()) continue
     const given = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
     const value = given === undefined ? 1 : /^[0-9.]+$/.test(given.slice(2)) ? Number(given.slice(2)) : 0
     q.set(name.trim(), Number.isFinite(value) ? value : 0)
   }
+  return q
+}
+
+/**
+ * The encoding to answer in, from the request's Accept-Encoding: brotli before gzip,
+ * either only when it is not refused with q=0 (a `*` counts for both).
+ */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const q = weights(header)
   const weight = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0
   if (weight('br') > 0) return 'br'
   if (weight('gzip') > 0) return 'gzip'
@@ -33,21 +42,14 @@ export const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
 /** Pictures the build may have written a WebP copy of, beside them as `x.png.webp`. */
 const RASTER = /\.(png|jpe?g)$/i
-export const WEBP_SUFFIX = '.webp'
+const WEBP_SUFFIX = '.webp'
 
 /**
  * Whether the request names WebP among the types it takes. A bare `*\/*` or
  * `image/*` does not count: clients that cannot draw WebP send those too.
  */
 export function acceptsWebp(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : header
-  if (!text) return false
-  return text.split(',').some((part) => {
-    const [type, ...params] = part.trim().toLowerCase().split(';')
-    if (type.trim() !== 'image/webp') return false
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    return q === undefined || (/^[0-9.]+$/.test(q.slice(2)) && Number(q.slice(2)) > 0)
-  })
+  return (weights(header).get('image/webp') ?? 0) > 0
 }
 
 /**
