@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { formatTarget } from '../../../core/navigator'
-import { reloadOnReturn } from '../../../core/once'
+import { reloadOnReturn } from '../../../core/shown'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
 import { createPaging } from '../../../widgets/paging'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { reloadOnReturn } from '../../../core/once'
+import { reloadOnReturn } from '../../../core/shown'
 import type { App, PageInstance, Rec } from '../../../core/types'
 import { records } from '../../../core/values'
 import { cardBlock, headerCopies, type CardBlock } from '../../../widgets/withdrawal'

@@ -1,4 +1,4 @@
-import { reloadOnReturn } from '../../../core/once'
+import { reloadOnReturn } from '../../../core/shown'
 import type { App, PageInstance, Query, Rec } from '../../../core/types'
 import { createPaging } from '../../../widgets/paging'
 

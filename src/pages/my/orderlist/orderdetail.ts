@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { reloadOnReturn } from '../../../core/once'
+import { reloadOnReturn } from '../../../core/shown'
 import { PAY_TYPE_PAGE, withOrderId } from '../../../core/payment'
 import type { App, OrderDetail, PageInstance, Query, Rec } from '../../../core/types'
 import { isRecord, text } from '../../../core/values'
